@@ -55,10 +55,10 @@ it('browses map 1 by group and route tabs, and turns its titles off and on', asy
 
     // Back to all, then titles off and on again.
     await drawnAfter(page, () => tap(page.getByRole('button', { name: 'All' })))
-    await tap(page.getByRole('button', { name: 'display' }))
-    await tap(page.getByRole('button', { name: 'titles' }))
+    await tap(page.getByRole('button', { name: 'Display', exact: true }))
+    await tap(page.getByRole('button', { name: 'Show titles' }))
     await expect.poll(() => count(page, ACCENT), PATIENCE).toBeLessThan(allTitles / 10)
-    await tap(page.getByRole('button', { name: 'titles' }))
+    await tap(page.getByRole('button', { name: 'Show titles' }))
     await expect.poll(() => count(page, ACCENT), PATIENCE).toBeGreaterThan(allTitles / 2)
   })
 }, 180_000)
@@ -68,7 +68,7 @@ it('shows the own position, a tapped marker’s card, swipes to the next place a
   await withFailureShot(page, 'browse cards', async () => {
     await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=1`))
     await context.setGeolocation(HUANGLONG)
-    await tap(page.getByRole('button', { name: 'my location' }))
+    await tap(page.getByRole('button', { name: 'My location' }))
     // The own marker's name pill in the accent colour, just under the centre, where no title of a place is.
     const map = (await page.getByTestId('curator-map-view').boundingBox())!
     const underCentre = {

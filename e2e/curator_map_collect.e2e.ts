@@ -55,7 +55,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
     const total = poiPage.getByTestId('poi-check-total')
     await total.waitFor(PATIENCE)
     const before = Number((await total.locator('.poi-check-total-number').textContent()) ?? '')
-    await tap(poiPage.getByRole('button', { name: 'check' }))
+    await tap(poiPage.getByRole('button', { name: 'Check-in', exact: true }))
     await expect
       .poll(() => total.locator('.poi-check-total-number').textContent(), PATIENCE)
       .toBe(String(before + 1))
@@ -68,7 +68,7 @@ it('favourites map 1 and a place, punches and unpunches the place’s box on its
       `Checked in on ${day(today.getDate())}-${day(today.getMonth() + 1)}-${today.getFullYear()}`,
     )
     await page.screenshot({ path: resultPath('poi-check-date.png') })
-    await tap(poiPage.getByRole('button', { name: 'check' }))
+    await tap(poiPage.getByRole('button', { name: 'Check-in', exact: true }))
     await expect
       .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
       .toMatch(/Not checked in|还未打卡/)

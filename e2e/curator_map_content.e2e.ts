@@ -27,7 +27,9 @@ interface CommentsAnswer {
 async function openStory(page: Page, mapId: number, button: 'story' | 'wide' = 'story') {
   await drawnAfter(page, () => page.goto(`${host().app.url}/curator_map?id=${mapId}`))
   const story =
-    button === 'story' ? page.getByRole('button', { name: 'story' }) : page.locator('.map-story-wide')
+    button === 'story'
+      ? page.getByRole('button', { name: 'View the story' })
+      : page.locator('.map-story-wide')
   await tap(story.first())
   const content = page.getByTestId('curator-map-content-page')
   await content.waitFor(PATIENCE)
@@ -54,7 +56,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
   await withFailureShot(page, 'content story', async () => {
     const content = await openStory(page, 1)
     // Map 1 is made together: its maker line is the collaborators' avatars.
-    await content.getByRole('button', { name: 'members' }).waitFor(PATIENCE)
+    await content.getByRole('button', { name: 'Members', exact: true }).waitFor(PATIENCE)
     await animationsDone(page)
     await page.screenshot({ path: resultPath('content-page-top.png') })
 
@@ -85,7 +87,7 @@ it('陈舟 reads map 1’s story, jumps by its directory, comments and replies, 
     await expect.poll(async () => Math.abs((await topOf(teaRide)) - bodyTop), PATIENCE).toBeLessThan(40)
 
     // A new comment lands on top, the count grows by one, and the server lists it.
-    await tap(content.getByRole('button', { name: 'map comments' }))
+    await tap(content.getByRole('button', { name: 'Comments' }))
     const field = page.locator('.comment-input textarea')
     await field.fill(NEW_COMMENT)
     await field.press('Enter')
@@ -152,8 +154,8 @@ it('林晓 on her private map 2 reads “By 林晓” and finds only the share b
       .poll(() => content.getByTestId('content-title-author').textContent(), PATIENCE)
       .toBe('By 林晓')
     const panel = content.getByTestId('content-panel')
-    expect(await panel.getByRole('button', { name: 'map comments' }).count()).toBe(0)
-    expect(await panel.getByRole('button', { name: 'collect map' }).count()).toBe(0)
+    expect(await panel.getByRole('button', { name: 'Comments' }).count()).toBe(0)
+    expect(await panel.getByRole('button', { name: 'Save the map to favourites' }).count()).toBe(0)
     expect(await panel.getByText('Share').count()).toBe(1)
     expect(await content.getByTestId('comment-input-row').count()).toBe(0)
   })

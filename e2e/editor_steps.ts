@@ -259,7 +259,7 @@ export async function fixturePhoto(): Promise<string> {
  */
 export async function pickFixturePhoto(page: Page, fileName: string, shown: string): Promise<void> {
   const patience = { timeout: 45_000, interval: 250 }
-  await tap(page.getByRole('button', { name: 'add photo' }))
+  await tap(page.getByRole('button', { name: 'Add a photo' }))
   const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
   await expect
     .poll(

@@ -181,7 +181,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     // 林晓 reloads: two more unread, both on top of the message center, which clears the badge.
     await openHomeTab(lin)
     await expect.poll(() => badgeCount(lin), WAIT).toBe(before + 2)
-    await tap(lin.getByRole('button', { name: 'messages' }))
+    await tap(lin.getByRole('button', { name: 'Messages' }))
     const center = lin.getByTestId('message-center')
     const cards = center.locator('.message-card')
     await cards.nth(1).waitFor(WAIT)
@@ -192,7 +192,7 @@ it('counts the follow and the favourite of another in the badge, which the messa
     await expect.poll(() => lin.getByTestId('home-unread-badge').count(), WAIT).toBe(0)
 
     // The favourite's card opens map 1.
-    await tap(lin.getByRole('button', { name: 'messages' }))
+    await tap(lin.getByRole('button', { name: 'Messages' }))
     await tap(
       center
         .locator('.message-card')

@@ -315,7 +315,7 @@ const OFF_ISLAND = { latitude: 30.2498, longitude: 120.1492 }
  */
 async function punchWhereIAm(page: Page, visitor: BrowserContext) {
   const poiPage = page.getByTestId('curator-map-poi-page')
-  const check = poiPage.getByRole('button', { name: 'check' })
+  const check = poiPage.getByRole('button', { name: 'Check-in', exact: true })
   const state = poiPage.getByTestId('poi-check-state')
   await tap(check)
   await expect.poll(() => state.textContent(), PATIENCE).not.toMatch(/Checked in/)
@@ -504,7 +504,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       for (const id of stops) await tap(page.getByTestId(`route-pick-marker-${id}`))
       await mapAtRest(page.getByTestId('route-pick-map'))
       await screen(page, 'route_drawing')
-      await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
+      await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'Make a route' }))
       await pick.waitFor({ state: 'detached', ...PATIENCE })
       await expect
         .poll(async () => {
@@ -778,7 +778,7 @@ it('the main road: a new user makes a map; two editors and a restart; a visitor 
       await tap(card.locator('.poi-card-body'))
       const poiPage = guestPage.getByTestId('curator-map-poi-page')
       await poiPage.waitFor(PATIENCE)
-      await tap(poiPage.getByRole('button', { name: 'check' }))
+      await tap(poiPage.getByRole('button', { name: 'Check-in', exact: true }))
       await expect
         .poll(() => poiPage.getByTestId('poi-check-state').textContent(), PATIENCE)
         .toMatch(/Checked in/)

@@ -32,7 +32,7 @@ it('Maya, who opened the editor by its address, leaves map 4 from its settings a
     await tap(page.getByRole('button', { name: 'more' }).first())
     await page.getByTestId('map-edit-more').waitFor(PATIENCE)
     await page.waitForTimeout(TAP_GAP_MS)
-    await tap(page.getByRole('button', { name: 'quit' }))
+    await tap(page.getByRole('button', { name: 'Leave map' }))
     await tap(page.getByRole('button', { name: 'Leave', exact: true }))
     await expect.poll(async () => (await memberIds(TEN)).includes(id), PATIENCE).toBe(false)
     await page.getByTestId('root-page').waitFor(PATIENCE)

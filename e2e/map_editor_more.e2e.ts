@@ -52,7 +52,7 @@ it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a 
     await openSettings(maya.page)
     expect(await maya.page.getByTestId('map-more-settings').count()).toBe(0)
     expect(await maya.page.getByText('Invite collaborators').count()).toBe(0)
-    await maya.page.getByRole('button', { name: 'quit' }).waitFor(PATIENCE)
+    await maya.page.getByRole('button', { name: 'Leave map' }).waitFor(PATIENCE)
     await tap(maya.page.getByRole('button', { name: 'Share', exact: true }))
     await maya.page.locator('[data-testid="expand-and-fold"][data-open="true"]').waitFor(PATIENCE)
     await shot(maya.page, 'map-settings-member')
@@ -84,7 +84,7 @@ it('map 1 settings: Maya has no settings card; 林晓 turns copying off, adds a 
     await page.keyboard.type(TEMPLATE)
     await tap(sheet.getByRole('button', { name: 'Save' }))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
-    await page.getByRole('button', { name: 'template' }).waitFor(PATIENCE)
+    await page.getByRole('button', { name: 'Template', exact: true }).waitFor(PATIENCE)
     await shot(page, 'map-settings-template')
   })
   const expected = Object.fromEntries(

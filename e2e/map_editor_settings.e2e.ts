@@ -47,14 +47,16 @@ it('林晓 picks the second style, hides labels and quick links, leaves a tab an
     await page.screenshot({ path: path.join(SHOTS, 'settings_sheet.png') })
 
     await tap(sheet.getByTestId('map-setting-tab-marker'))
-    await tap(sheet.getByRole('switch', { name: 'labels' }))
+    await tap(sheet.getByRole('switch', { name: 'Show place names' }))
     await tap(sheet.getByTestId('map-setting-tab-display'))
-    await tap(sheet.getByRole('switch', { name: 'quick links' }))
+    await tap(sheet.getByRole('switch', { name: 'Show quick links' }))
     // Away from the changed tabs and back: the choices are kept.
     await tap(sheet.getByTestId('map-setting-tab-style'))
     await tap(sheet.getByTestId('map-setting-tab-marker'))
-    expect(await sheet.getByRole('switch', { name: 'labels' }).getAttribute('aria-checked')).toBe('false')
-    await tap(sheet.getByRole('button', { name: 'commit' }))
+    expect(await sheet.getByRole('switch', { name: 'Show place names' }).getAttribute('aria-checked')).toBe(
+      'false',
+    )
+    await tap(sheet.getByRole('button', { name: 'Save' }))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
     await expect
       .poll(async () => {

@@ -150,11 +150,11 @@ it('林晓 adds a catalogue sticker, drags, scales and fades it, confirms, then 
     expect(Math.min(scaled.angle, 360 - scaled.angle)).toBeLessThan(1)
 
     // Half the slider: 50 %.
-    await finger.tap(page.getByRole('slider', { name: 'opacity' }))
+    await finger.tap(page.getByRole('slider', { name: 'Opacity' }))
     await expect.poll(() => page.getByTestId('sticker-opacity').innerText()).toBe('50%')
     await page.screenshot({ path: path.join(SHOTS, 'sticker_overlay_edited.png') })
     const edited = await centreOf(picture)
-    await finger.tap(page.getByRole('button', { name: 'confirm' }))
+    await finger.tap(page.getByRole('button', { name: 'Confirm', exact: true }))
     await page.getByTestId('sticker-edit').waitFor({ state: 'detached', ...PATIENCE })
 
     // The server holds it on the map itself as edited, and Maya's editor holds the same.

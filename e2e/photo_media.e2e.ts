@@ -128,7 +128,7 @@ it("a new user's first profile picks its avatar by the file chooser and saves an
       await tap(page.getByRole('button', { name: 'Save' }))
 
       await expect.poll(() => new URL(page.url()).pathname, WAIT).toBe('/auth/set-info')
-      const custom = page.getByRole('button', { name: 'custom', exact: true }).locator('img')
+      const custom = page.getByRole('button', { name: 'Customize', exact: true }).locator('img')
       await custom.waitFor(WAIT)
       const address = (await custom.getAttribute('src')) ?? ''
       expect(address).toMatch(/\/uploads\/avatar\/\d+\/[0-9a-f]{32}\d+\.jpg$/)

@@ -35,7 +35,7 @@ const markerShows =
   (page) =>
     marker(page).evaluate(
       (root, wanted) =>
-        [...root.querySelectorAll<HTMLImageElement>('button[aria-label="marker"] img')].some(
+        [...root.querySelectorAll<HTMLImageElement>('button[aria-label="Marker"] img')].some(
           (img) =>
             img.complete && img.naturalWidth > 0 && (img.dataset.name === wanted || img.src === wanted),
         ),
@@ -68,8 +68,8 @@ async function pickOwnPicture(road: PlaceRoad): Promise<string> {
   const { page } = road.lin
   let address = ''
   await withFailureShot(page, 'place road marker picture', async () => {
-    await tapWhenShown(marker(page).getByRole('button', { name: 'marker' }))
-    await tapWhenShown(marker(page).getByRole('button', { name: 'upload' }))
+    await tapWhenShown(marker(page).getByRole('button', { name: 'Marker', exact: true }))
+    await tapWhenShown(marker(page).getByRole('button', { name: 'Upload', exact: true }))
     await expect.poll(() => new URL(page.url()).pathname, PLACE_PATIENCE).toBe('/photo_picker/picker')
     await page.locator('.pp-cell .pp-loaded').first().waitFor(PLACE_PATIENCE)
     await tap(page.locator('.pp-cell-tap').first())

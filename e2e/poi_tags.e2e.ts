@@ -43,7 +43,7 @@ it('林晓 tags a place with a recommended dimension and a label and a new dimen
     await own.locator('.appraise-chip.is-selected', { hasText: OWN_DIMENSION.label }).waitFor(PLACE_PATIENCE)
     const rows = editor.locator('.appraise-recommend-title')
     await rows.first().waitFor(PLACE_PATIENCE)
-    await tap(own.getByRole('button', { name: 'remove dimension' }))
+    await tap(own.getByRole('button', { name: 'Remove this rating' }))
     await own.waitFor({ state: 'detached', ...PLACE_PATIENCE })
     await expect
       .poll(async () => (await rows.allInnerTexts()).at(-1), PLACE_PATIENCE)

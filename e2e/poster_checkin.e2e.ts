@@ -26,7 +26,7 @@ it('Maya’s check-in picture prints her whole name, ellipsizes a long one, and 
     await tap(card.locator('.poi-card-body'))
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
-    await tap(poiPage.getByRole('button', { name: 'check' }))
+    await tap(poiPage.getByRole('button', { name: 'Check-in', exact: true }))
     const poster = page.getByTestId('checkbox-poster')
     await poster.waitFor(PATIENCE)
     await posterShot(page, 'checkin')

@@ -154,7 +154,7 @@ it('changes 林晓’s avatar from a photo: the profile and the tab bar show the
   await withFailureShot(page, 'profile avatar', async () => {
     await openProfileTab(page)
     const profile = tabProfile(page)
-    await tap(profile.getByRole('button', { name: 'avatar' }))
+    await tap(profile.getByRole('button', { name: 'Avatar', exact: true }))
     const allow = page.getByRole('button', { name: /^(去授权|Allow)$/ })
     await expect
       .poll(

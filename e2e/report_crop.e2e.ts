@@ -128,7 +128,7 @@ it('in the map editor of map 1 林晓 crops a sticker to 1:1, and the map then h
     await tap(sun)
     await page.getByTestId('sticker-picture').waitFor(PATIENCE)
 
-    await tap(page.getByTestId('sticker-box').getByRole('button', { name: 'crop' }))
+    await tap(page.getByTestId('sticker-box').getByRole('button', { name: 'Crop' }))
     const cropPage = page.getByTestId('picture-editor')
     await cropPage.waitFor(PATIENCE)
     await cropPage.locator('.avatar-crop-frame').waitFor(PATIENCE)
@@ -136,7 +136,7 @@ it('in the map editor of map 1 林晓 crops a sticker to 1:1, and the map then h
     await shot(page, 'picture-editor-square')
     await tap(cropPage.getByRole('button', { name: /^(完成|Done)$/ }))
     await cropPage.waitFor({ state: 'detached', ...PATIENCE })
-    await tap(page.getByRole('button', { name: 'confirm' }))
+    await tap(page.getByRole('button', { name: 'Confirm', exact: true }))
     await page.getByTestId('sticker-edit').waitFor({ state: 'detached', ...PATIENCE })
 
     let stored: StickerJson | undefined

@@ -123,7 +123,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     await expect.poll(() => markerIds(page), PATIENCE).toEqual(['point:Start', 'point:End', 'travel:'])
 
     // A stroke on from the end.
-    await tap(page.getByRole('button', { name: 'draw-mode' }))
+    await tap(page.getByRole('button', { name: 'Draw freely' }))
     await closeGuide(page, 'draw')
     await stroke(page, [
       [170, 320],
@@ -147,7 +147,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     await expect.poll(endMarker, PATIENCE).toBe(withStroke)
 
     // Cut: two points inside the line, then the missing piece drawn anew.
-    await tap(page.getByRole('button', { name: 'cut-mode' }))
+    await tap(page.getByRole('button', { name: 'Cut the line' }))
     await closeGuide(page, 'cut')
     await doubleTapGap(page)
     await tapAt(page, 120, 320)
@@ -161,7 +161,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     // Waiting for the new piece: its guide first, then the freehand button.
     await closeGuide(page, 'cut-draw')
     await page.screenshot({ path: path.join(SHOTS, 'cut_wait_draw.png') })
-    await tap(page.getByRole('button', { name: 'draw-mode' }))
+    await tap(page.getByRole('button', { name: 'Draw freely' }))
     await stroke(page, [
       [120, 320],
       [150, 250],
@@ -173,7 +173,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
     const detour = (await positionsOf(page, [[200, 250]]))[0]
 
     // The bubble: walking.
-    const bubble = page.getByRole('button', { name: 'travel' })
+    const bubble = page.getByRole('button', { name: 'Travel mode' })
     await tap(bubble)
     await page.getByTestId('travel-mode-panel').waitFor(PATIENCE)
     await tap(page.getByTestId('travel-mode-walking'))
@@ -190,7 +190,7 @@ it('林晓 draws a route on a group tab of map 1: taps, a stroke, undo and redo,
       [70, 320],
       [290, 470],
     ])
-    await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'done' }))
+    await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'Done', exact: true }))
     await drawing.waitFor({ state: 'detached', ...PATIENCE })
     const known = new Set(before.mapRoutes.map((route) => route.id))
     let after = before

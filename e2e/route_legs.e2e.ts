@@ -217,7 +217,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
       await tap(guide)
       await guide.waitFor({ state: 'detached', ...PATIENCE })
     }
-    await tap(page.getByRole('button', { name: 'draw-mode' }))
+    await tap(page.getByRole('button', { name: 'Draw freely' }))
     const drawGuide = page.getByTestId('route-draw-guide-draw')
     if (await drawGuide.isVisible()) {
       await tap(drawGuide)
@@ -234,7 +234,7 @@ it('林晓 walks the second leg of 茶山骑行 and redraws its end 50 m further
       .poll(() => page.getByTestId('route-draw-done').getAttribute('data-shown'), PATIENCE)
       .toBe('true')
     await page.screenshot({ path: path.join(SHOTS, 'redraw.png') })
-    await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'done' }))
+    await tap(page.getByTestId('route-draw-done').getByRole('button', { name: 'Done', exact: true }))
     await page.getByTestId('route-draw-page').waitFor({ state: 'detached', ...PATIENCE })
     await page.getByTestId('route-leg-page').waitFor(PATIENCE)
     await expect

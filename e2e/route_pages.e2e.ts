@@ -118,7 +118,7 @@ it('林晓 makes a route of four picked stops, one place twice, reordered in the
     expect(await marker(a!).getAttribute('data-numbers')).toBe('2,4')
 
     picked = [c!, a!, b!, a!]
-    await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'generate' }))
+    await tap(page.getByTestId('route-pick-generate').getByRole('button', { name: 'Make a route' }))
     await pick.waitFor({ state: 'detached', ...PATIENCE })
   })
 

@@ -117,7 +117,7 @@ it('林晓 switches the app icon, which the page shows and keeps after a reload'
     await tapButton(page, 'Save')
     await expect.poll(icon, WAIT).toBe(chosen)
     expect(await page.evaluate(() => localStorage.getItem('lumoro.appIconIndex'))).toBe('4')
-    await tapButton(page, 'icon panel')
+    await tapButton(page, 'App icon')
     await expect
       .poll(() => page.getByTestId('icon-choices').getAttribute('class'), WAIT)
       .toContain('is-expanded')

@@ -254,7 +254,7 @@ it('Save image on the check-in poster downloads a picture of the gallery name', 
     )
     const poiPage = page.getByTestId('curator-map-poi-page')
     await poiPage.waitFor(PATIENCE)
-    await tapButton(poiPage, 'check')
+    await tapButton(poiPage, 'Check-in')
     const dialog = page.getByTestId('share-image-dialog')
     await dialog.waitFor(PATIENCE)
     await animationsDone(page)

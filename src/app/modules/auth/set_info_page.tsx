@@ -36,7 +36,11 @@ const AvatarStrip = observer(function AvatarStrip({ controller }: { controller: 
             <span>{tr('register_set_information_upload')}</span>
           </ClickOnce>
         ) : (
-          <ClickOnce onTap={() => controller.selectAvatar(0)} className="set-info-avatar-tap" label="custom">
+          <ClickOnce
+            onTap={() => controller.selectAvatar(0)}
+            className="set-info-avatar-tap"
+            label={tr('general_customize')}
+          >
             <img src={custom} alt="" />
             {customSelected ? (
               <ClickOnce onTap={() => void controller.pickUpUserImage()} className="set-info-edit">

@@ -87,7 +87,7 @@ export const HomeAppbarWidget = observer(function HomeAppbarWidget({
       <ClickOnce onTap={() => controller.doubleTap()} className="home-app-bar-title" canVibrate={false}>
         {tr('tab_bar_home')}
       </ClickOnce>
-      <ClickOnce onTap={openMessages} className="home-app-bar-button" label="messages">
+      <ClickOnce onTap={openMessages} className="home-app-bar-button" label={tr('message_box_title')}>
         <AppIcon icon={Glyphs.message} size={24} />
       </ClickOnce>
       {badge === null ? (

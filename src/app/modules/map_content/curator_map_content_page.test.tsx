@@ -88,8 +88,8 @@ describe('the content page', () => {
       'Comment 2',
     ])
     expect(page.getAllByText('more')).toHaveLength(1)
-    expect(page.getByLabelText('map comments')).toBeTruthy()
-    expect(page.getByLabelText('collect map')).toBeTruthy()
+    expect(page.getByLabelText('Comments')).toBeTruthy()
+    expect(page.getByLabelText('Save the map to favourites')).toBeTruthy()
     expect(page.getByText('Share')).toBeTruthy()
     expect(page.getByTestId('comment-input-row')).toBeTruthy()
     expect(page.getByLabelText('Contents')).toBeTruthy()
@@ -101,8 +101,8 @@ describe('the content page', () => {
     ['its author’s private map', true, { share: true }],
   ])('%s: no comment, collect or input; share only for the author', async (_name, isCurrent, { share }) => {
     const { page, close } = await openPage({ change: privateMap(isCurrent) })
-    expect(page.queryByLabelText('map comments')).toBeNull()
-    expect(page.queryByLabelText('collect map')).toBeNull()
+    expect(page.queryByLabelText('Comments')).toBeNull()
+    expect(page.queryByLabelText('Save the map to favourites')).toBeNull()
     expect(page.queryByTestId('comment-input-row')).toBeNull()
     expect(page.queryByText('Share') !== null).toBe(share)
     expect(page.getByTestId('comment-header')).toBeTruthy()

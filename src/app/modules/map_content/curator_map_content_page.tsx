@@ -301,7 +301,7 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
       {isPublic && (
         <ClickOnce
           className="cm-panel-control"
-          label="map comments"
+          label={tr('creation_data_detail_overview_comment')}
           onTap={() => void controller.commentActions.showCommentInputDialog({ scrollTo: true })}
         >
           <ViewerIcon glyph="comment" size={22} />
@@ -313,7 +313,7 @@ const BottomPanel = observer(function BottomPanel({ controller, viewer }: PagePa
       {isPublic && (
         <ClickOnce
           className="cm-panel-control"
-          label="collect map"
+          label={tr('general_btn_collect_map')}
           onTap={() => void toggleMapCollect(viewer)}
         >
           <span className={state.mapCollectId > 0 ? 'cm-collected' : undefined}>

@@ -152,13 +152,13 @@ describe('the POI page of a map', () => {
     await vi.waitFor(() => expect(inPage().getByTestId('poi-check-total').textContent).toContain('5'))
     expect(inPage().getByTestId('poi-check-state').textContent).toBe('creation_checks_uncheck')
 
-    await act(async () => tap(inPage().getByRole('button', { name: 'check' })))
+    await act(async () => tap(inPage().getByRole('button', { name: 'general_checks' })))
     await vi.waitFor(() => expect(inPage().getByTestId('poi-check-total').textContent).toContain('13'))
     expect(inPage().getByTestId('poi-check-state').textContent).toBe('creation_checks_checkedDate')
     expect(inPage().getByTestId('poi-check-tick').className).toContain('is-checked')
     expect(fakes.showShareImageDialog).toHaveBeenCalledTimes(1)
 
-    await act(async () => tap(inPage().getByRole('button', { name: 'check' })))
+    await act(async () => tap(inPage().getByRole('button', { name: 'general_checks' })))
     await vi.waitFor(() =>
       expect(inPage().getByTestId('poi-check-state').textContent).toBe('creation_checks_uncheck'),
     )
@@ -172,7 +172,7 @@ describe('the POI page of a map', () => {
     const formatted = vi.spyOn(DateUtil, 'formatTime')
     const { open } = await frame({ change: boxOnInari })
     await open(1)
-    await act(async () => tap(inPage().getByRole('button', { name: 'check' })))
+    await act(async () => tap(inPage().getByRole('button', { name: 'general_checks' })))
     await vi.waitFor(() =>
       expect(inPage().getByTestId('poi-check-state').textContent).toBe('creation_checks_checkedDate'),
     )
@@ -194,7 +194,7 @@ describe('the POI page of a map', () => {
     const { open } = await frame({ withViewer: false })
     await open(0)
     expect(inPage().queryByRole('button', { name: 'general_btn_collect' })).toBeNull()
-    expect(inPage().queryByRole('button', { name: 'check' })).toBeNull()
+    expect(inPage().queryByRole('button', { name: 'general_checks' })).toBeNull()
     expect(inPage().getByTestId('poi-check-tick')).not.toBeNull()
     expect(inPage().queryByTestId('poi-others')).toBeNull()
   })

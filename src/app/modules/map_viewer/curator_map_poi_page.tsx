@@ -170,7 +170,11 @@ const CheckboxCard = observer(function CheckboxCard({ controller }: { controller
       <div className="poi-check-head">
         <span className="poi-card-heading">{tr('general_checks')}</span>
         {punch && tickable && (
-          <ClickOnce className="poi-check-share" label="poster" onTap={() => controller.showPoster()}>
+          <ClickOnce
+            className="poi-check-share"
+            label={tr('general_btn_poster')}
+            onTap={() => controller.showPoster()}
+          >
             <ShareGlyph />
           </ClickOnce>
         )}
@@ -190,7 +194,7 @@ const CheckboxCard = observer(function CheckboxCard({ controller }: { controller
           </div>
         </div>
         {tickable ? (
-          <ClickOnce label="check" onTap={() => void controller.submitCheckbox()}>
+          <ClickOnce label={tr('general_checks')} onTap={() => void controller.submitCheckbox()}>
             {tick}
           </ClickOnce>
         ) : (

@@ -62,7 +62,7 @@ describe('MapCheckboxChart', () => {
       '05-35',
       '05-39',
     ])
-    const svg = screen.getByRole('img', { name: 'checkbox' })
+    const svg = screen.getByRole('img', { name: 'creation_checks_data_title' })
     svg.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 180 })
     fireEvent.pointerDown(svg, { clientX: 343 })
     expect(screen.getByTestId('map-checkbox-chart-tooltip').textContent).toBe('1人')

@@ -4,6 +4,7 @@ import type { MapPoiCheckboxDataTotalDataAppDataSummary } from '../../data/entit
 import { shownXLabels, yAxisLabel } from '../../widgets/charts/chart_axis_labels'
 import { useMeasure } from '../../widgets/components/use_measure'
 import './poi_edit.css'
+import { tr } from '../../base/utils/translations'
 
 /** Round tick values from 0 up to at least `max`: four steps of a 1, 2 or 5 times a power of ten. */
 export function yTicks(max: number): number[] {
@@ -54,7 +55,13 @@ export function MapCheckboxChart({ data }: { data: readonly MapPoiCheckboxDataTo
   return (
     <div ref={box} className="map-checkbox-chart" data-testid="map-checkbox-chart">
       {width > 0 && data.length > 0 && (
-        <svg width={width} height={height} onPointerDown={onTap} role="img" aria-label="checkbox">
+        <svg
+          width={width}
+          height={height}
+          onPointerDown={onTap}
+          role="img"
+          aria-label={tr('creation_checks_data_title')}
+        >
           <defs>
             <linearGradient id="map-checkbox-chart-fill" x1="0" y1="0" x2="0" y2="1">
               <stop offset="0" stopColor={PURPLE} stopOpacity={0.3} />

@@ -148,9 +148,9 @@ describe('PoiEditView', () => {
       'u2creation_checks_uncheck',
       'u3creation_checks_uncheck',
     ])
-    tapButton('all')
+    tapButton('general_all')
     expect(rows()).toHaveLength(5)
-    expect(screen.queryByRole('button', { name: 'all' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'general_all' })).toBeNull()
   })
 })
 
@@ -189,10 +189,12 @@ describe('PoiEditPage', () => {
     vi.mocked(e.services.pickMarkerPicture).mockResolvedValueOnce(uploaded)
 
     fireEvent.click(marker().querySelector('[data-name="thumbs_up_3d_default.png"]')!)
-    fireEvent.click(screen.getByRole('button', { name: 'marker' }))
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'upload' })))
+    fireEvent.click(screen.getByRole('button', { name: 'general_marker' }))
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'register_set_information_upload' })),
+    )
     expect(marker().querySelector(`img[src="${uploaded}"]`)).not.toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: 'marker' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_marker' }))
     expect(sent()).toEqual(
       ['thumbs_up_3d_default.png', '', uploaded, ''].map((emoji) => [
         'mapPoi||update',

@@ -86,7 +86,7 @@ const Heading = observer(function Heading({ controller }: Props) {
           <div className="poi-edit-address">{place?.address ?? ''}</div>
         </div>
         <ClickOnce
-          label="details"
+          label={tr('general_btn_view_detail')}
           onTap={() => void controller.toEditPoiDetail()}
           className="poi-edit-details"
         >
@@ -116,7 +116,11 @@ const AppBar = observer(function AppBar({ controller }: Props) {
       >
         <AppIcon icon={AppIcons.delete} size={24} color="#fa4263" />
       </ClickOnce>
-      <ClickOnce label="export" onTap={() => controller.toExport()} className="poi-edit-bar-button">
+      <ClickOnce
+        label={tr('general_btn_export')}
+        onTap={() => controller.toExport()}
+        className="poi-edit-bar-button"
+      >
         <AppIcon icon={AppIcons.send} size={24} color="#6a00ff" />
       </ClickOnce>
     </div>

@@ -17,7 +17,11 @@ type Props = { controller: PoiEditPhotoController }
 const Cell = observer(function Cell({ controller, photo }: Props & { photo: MapPoiImageData }) {
   const index = controller.state.localSelectedIndex(photo)
   return (
-    <ClickOnce label="photo" onTap={() => controller.toggle(photo)} className="poi-photo-cell">
+    <ClickOnce
+      label={tr('curator_map_toolbar_btn_image')}
+      onTap={() => controller.toggle(photo)}
+      className="poi-photo-cell"
+    >
       {photo.asset ? (
         <LibraryThumb photo={photo.asset} size={200} className="poi-photo-cell-picture" />
       ) : (

@@ -115,7 +115,11 @@ const Punches = observer(function Punches({ controller }: Props) {
         </div>
       ))}
       {punchData.length < allPunchData.length && (
-        <ClickOnce label="all" onTap={() => controller.showAllPunches()} className="poi-edit-all">
+        <ClickOnce
+          label={tr('general_all')}
+          onTap={() => controller.showAllPunches()}
+          className="poi-edit-all"
+        >
           {tr('general_all')}
         </ClickOnce>
       )}
@@ -180,7 +184,7 @@ export const PoiEditSections = observer(function PoiEditSections({ controller }:
       {state.introduction !== '' && (
         <Section title="poi_detail_title_introduction" testId="poi-edit-introduction">
           <ClickOnce
-            label="introduction"
+            label={tr('creation_edit_poi_add_introduction')}
             onTap={() => void controller.toEditIntroduction()}
             className="poi-edit-text"
           >
@@ -192,12 +196,12 @@ export const PoiEditSections = observer(function PoiEditSections({ controller }:
         <Section title="creation_edit_poi_quicklink" testId="poi-edit-quick-link">
           <SlidableListCell onDelete={() => void controller.toDeleteLink()}>
             <ClickOnce
-              label="quick link"
+              label={tr('creation_edit_poi_quicklink')}
               onTap={() => void controller.toEditLink()}
               className="poi-edit-link"
             >
               <span className="poi-edit-link-title">
-                <ClickOnce label="open" onTap={() => controller.openQuickLink()}>
+                <ClickOnce label={tr('general_btn_open')} onTap={() => controller.openQuickLink()}>
                   <u>{link.title}</u>
                 </ClickOnce>
               </span>
@@ -210,7 +214,7 @@ export const PoiEditSections = observer(function PoiEditSections({ controller }:
         <Section title="general_checks" testId="poi-edit-checkbox">
           <SlidableListCell onDelete={() => void controller.onCheckboxDeleteClick()}>
             <ClickOnce
-              label="check-box"
+              label={tr('general_checks')}
               onTap={() => void controller.toEditCheckBox()}
               className="poi-edit-checkbox"
             >
@@ -229,14 +233,14 @@ export const PoiEditSections = observer(function PoiEditSections({ controller }:
       )}
       {state.dimensions.length > 0 && (
         <Section title="poi_detail_title_label" testId="poi-edit-tags">
-          <ClickOnce label="tags" onTap={() => void controller.toEditLabel()}>
+          <ClickOnce label={tr('creation_edit_poi_add_label')} onTap={() => void controller.toEditLabel()}>
             <CuratorMapPoiAppraiseList dimensions={state.dimensions} />
           </ClickOnce>
         </Section>
       )}
       {state.scores.length > 0 && (
         <Section title="poi_detail_title_score" testId="poi-edit-scores">
-          <ClickOnce label="ratings" onTap={() => void controller.toEditScore()}>
+          <ClickOnce label={tr('creation_edit_poi_score')} onTap={() => void controller.toEditScore()}>
             <CuratorMapPoiScore scores={state.scores} trailing={48} />
           </ClickOnce>
         </Section>

@@ -45,7 +45,7 @@ export function CustomRefreshHeader({
         <Aligned alignment={alignment} style={box}>
           <div
             role="img"
-            aria-label="release to refresh"
+            aria-label={tr('general_release_to_refresh')}
             style={{
               height: du(27),
               width: '100%',

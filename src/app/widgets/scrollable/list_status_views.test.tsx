@@ -85,7 +85,7 @@ describe('list status views', () => {
     expect(container.textContent).toBe('')
     expect(screen.queryByRole('img')).toBeNull()
     rerender(<CustomRefreshHeader status="canRefresh" />)
-    expect(screen.getByRole('img', { name: 'release to refresh' })).toBeTruthy()
+    expect(screen.getByRole('img', { name: 'general_release_to_refresh' })).toBeTruthy()
     rerender(<CustomRefreshHeader status="refreshing" />)
     expect(screen.getByRole('progressbar')).toBeTruthy()
     rerender(<CustomRefreshHeader status="failed" />)

@@ -81,13 +81,13 @@ describe('the report page', () => {
 
   it('four photos hide the add tile; deleting one brings it back', async () => {
     await open(3, 1, { picked: ['a', 'b', 'c', 'd'].map(photo) })
-    await tap(button('add photo'))
+    await tap(button('Add a photo'))
     expect(screen.getAllByTestId('report-photo')).toHaveLength(4)
-    expect(screen.queryByRole('button', { name: 'add photo' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Add a photo' })).toBeNull()
     expect(screen.getByText(`${tr('post_user_report_picture')} (4/4)`)).toBeTruthy()
     await tap(screen.getAllByRole('button', { name: 'Delete' })[0]!)
     expect(screen.getAllByTestId('report-photo')).toHaveLength(3)
-    expect(button('add photo')).toBeTruthy()
+    expect(button('Add a photo')).toBeTruthy()
   })
 
   it('submits the chosen reason', async () => {

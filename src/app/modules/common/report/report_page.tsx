@@ -33,7 +33,7 @@ const Photos = observer(function Photos({ controller }: Props) {
         {images.length < MAX_REPORT_PHOTOS && (
           <ClickOnce
             className="report-photo-add"
-            label="add photo"
+            label={tr('generate_editor_edit_background_photo_custom')}
             onTap={() => void controller.pickAssetImage()}
           >
             +

@@ -60,7 +60,7 @@ function SourceMenu({
   const [open, setOpen] = useState(false)
   return (
     <div className="map-data-menu" data-testid={testId}>
-      <ClickOnce onTap={() => setOpen(!open)} className="map-data-menu-button" label="source">
+      <ClickOnce onTap={() => setOpen(!open)} className="map-data-menu-button" label={tr('general_source')}>
         <span>{tr(SOURCE_ITEMS[value] ?? SOURCE_ITEMS[0])}</span>
         <span className="map-data-menu-caret" />
       </ClickOnce>

@@ -6,6 +6,7 @@ import { SVGRenderer } from 'echarts/renderers'
 import { type PointerEvent, useEffect, useRef, useState } from 'react'
 import { systemTimers, type TimerHandle } from '../../../../platform/controllers/app_timers'
 import { w } from '../../../../platform/screen/screen_util'
+import { tr } from '../../../base/utils/translations'
 import type { MapDataStatisticalViewDays } from '../../../data/entities/curator_map/map_data_statistical_entity'
 import { doughnutOption, highlightLabels, trendChartOption } from './map_data_chart_options'
 
@@ -103,7 +104,7 @@ export function MapDataChart({
       ref={box}
       className="map-data-chart"
       role="img"
-      aria-label="trend"
+      aria-label={tr('creation_checks_data_trend')}
       data-testid="map-data-chart"
       style={{ height: w(200) }}
       onPointerDown={onPointerDown}

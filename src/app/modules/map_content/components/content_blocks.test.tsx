@@ -131,14 +131,14 @@ describe('the route block and page', () => {
 
   it('gives a one-stop route both header markers and navigates along it from block and bar', async () => {
     const { block, open, fakes } = await openRoutePage(withRoute([stop('a1', 2)]))
-    tap(within(block).getByRole('button', { name: 'route navigation' }))
+    tap(within(block).getByRole('button', { name: 'Navigate the route' }))
     expect(fakes.launchRoute).toHaveBeenCalledTimes(1)
     open()
     const page = screen.getByTestId('route-content-page')
     expect(within(page).getByTestId('route-first-stop').textContent).toBe('Fushimi Inari')
     expect(within(page).getByTestId('route-last-stop').textContent).toBe('Fushimi Inari')
     expect(within(page).getByTestId('route-page-depart')).toBeTruthy()
-    tap(within(screen.getByTestId('content-page-bar')).getByRole('button', { name: 'route navigation' }))
+    tap(within(screen.getByTestId('content-page-bar')).getByRole('button', { name: 'Navigate the route' }))
     expect(fakes.launchRoute).toHaveBeenCalledTimes(2)
   })
 
@@ -146,10 +146,10 @@ describe('the route block and page', () => {
     const { block, open } = await openRoutePage(
       withRoute([{ contentId: 'n1', type: 'text', text: 'Only words' }]),
     )
-    expect(within(block).queryByRole('button', { name: 'route navigation' })).toBeNull()
+    expect(within(block).queryByRole('button', { name: 'Navigate the route' })).toBeNull()
     open()
     const page = screen.getByTestId('route-content-page')
-    expect(within(page).queryByRole('button', { name: 'route navigation' })).toBeNull()
+    expect(within(page).queryByRole('button', { name: 'Navigate the route' })).toBeNull()
     expect(within(page).queryByTestId('route-first-stop')).toBeNull()
     expect(within(page).getByText('Only words')).toBeTruthy()
   })
@@ -195,7 +195,7 @@ describe('the image carousel and the place card', () => {
       <CuratorMapImageContentView images={[gallery[2]!]} gallery={gallery} galleryIndex={2} />
     ))
     expect(screen.queryByTestId('position-label')).toBeNull()
-    act(() => tap(screen.getByRole('button', { name: 'open image' })))
+    act(() => tap(screen.getByRole('button', { name: 'Open photo' })))
     await waitFor(() => expect(document.querySelector('.image-viewer-counter')?.textContent).toBe('3/5'))
   })
 

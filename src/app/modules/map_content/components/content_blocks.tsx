@@ -77,7 +77,7 @@ export function CuratorMapImageContentView({
         viewportFraction={1}
         onPageChanged={setPage}
         renderPage={(index) => (
-          <ClickOnce onTap={open} className="cm-carousel-page" label="open image">
+          <ClickOnce onTap={open} className="cm-carousel-page" label={tr('general_btn_open_photo')}>
             <AppNetworkImage url={images[index] ?? ''} fit="cover" borderRadius="10px" />
           </ClickOnce>
         )}
@@ -108,7 +108,7 @@ export function CuratorPoiImageContentView({ images }: { images: readonly { ossU
         renderPage={(index) => {
           const url = urls[index] ?? ''
           return (
-            <ClickOnce onTap={open} className="cm-carousel-page" label="open photo">
+            <ClickOnce onTap={open} className="cm-carousel-page" label={tr('general_btn_open_photo')}>
               <span className="cm-hero" {...heroAttributes(heroTag(url, POI_PHOTO_HERO))}>
                 <AppNetworkImage url={url} fit="cover" />
               </span>

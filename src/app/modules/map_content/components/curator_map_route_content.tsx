@@ -61,7 +61,10 @@ const RouteButtons = observer(function RouteButtons({
         onTap={() => actions.toggleMapRouteCollect(route)}
       />
       {route.includedPoiIds.length > 0 && (
-        <NavigationIconButton label="route navigation" onTap={() => actions.navigationRoute(route)} />
+        <NavigationIconButton
+          label={tr('general_btn_route_navigation')}
+          onTap={() => actions.navigationRoute(route)}
+        />
       )}
     </>
   )

@@ -32,7 +32,7 @@ export function CuratorMapTitle({ map, actions }: CuratorMapTitleProps) {
         <ClickOnce
           onTap={() => actions.showCollaborationMembers()}
           className="cm-title-members"
-          label="members"
+          label={tr('general_members')}
         >
           <PhotoRowStackWidget
             urls={map.members.map((member) => member.userInfo?.avatar ?? '')}

@@ -12,6 +12,7 @@ import { PoiRemarkView } from '../../map_widgets/poi_ext_views'
 import { PoiOutOfBusinessWidget } from '../../map_widgets/poi_out_of_business_widget'
 import { OnMapDataChangedEvent, UpdateMapPoiEvent } from '../event_bus/map_edit_events'
 import './edit_curation_views.css'
+import { tr } from '../../../base/utils/translations'
 
 /**
  * Follows the editor's changes of one map while the view is on screen: subscribed when the view is first made,
@@ -93,7 +94,7 @@ export function ContentPoiView(props: ContentPoiViewProps) {
               >
                 <PoiRemarkView text={mapPoi.title.trim()} onTap={onRemarkTap} />
                 {link && (
-                  <ClickOnce onTap={() => onLinkTap(link)} label="quick link">
+                  <ClickOnce onTap={() => onLinkTap(link)} label={tr('creation_edit_poi_quicklink')}>
                     <span className="curation-poi-link">
                       <LinkIcon link={link} />
                     </span>

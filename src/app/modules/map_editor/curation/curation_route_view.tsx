@@ -57,7 +57,11 @@ function StopChip({
         <span className="curation-route-stop-title">{place.displayTitle}</span>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the remove tap from opening the route */}
         <span onClick={(event) => event.stopPropagation()} onKeyDown={() => {}}>
-          <ClickOnce onTap={onRemove} label="remove stop" className="curation-route-stop-remove">
+          <ClickOnce
+            onTap={onRemove}
+            label={tr('general_btn_remove_stop')}
+            className="curation-route-stop-remove"
+          >
             <AppIcon icon={AppIcons.close} size={13} />
           </ClickOnce>
         </span>

@@ -62,8 +62,16 @@ export function EditCurationImageView({ content, onOperate, onReload }: EditCura
         label={tr('general_delete')}
         onTap={() => onOperate(ImageOperateType.delete)}
       />
-      <ImageButton glyph={GLYPH.crop} label="crop" onTap={() => onOperate(ImageOperateType.click)} />
-      <ImageButton glyph={GLYPH.replace} label="replace" onTap={() => onOperate(ImageOperateType.replace)} />
+      <ImageButton
+        glyph={GLYPH.crop}
+        label={tr('general_btn_crop')}
+        onTap={() => onOperate(ImageOperateType.click)}
+      />
+      <ImageButton
+        glyph={GLYPH.replace}
+        label={tr('general_btn_replace')}
+        onTap={() => onOperate(ImageOperateType.replace)}
+      />
     </div>
   )
   const local = image.localEntity

@@ -93,7 +93,7 @@ export function EditCurationTextView(props: EditCurationTextViewProps) {
       {!isEditing && text === '' && (
         // biome-ignore lint/a11y/noStaticElementInteractions: keeps the tap from opening the field
         <span onClick={(event) => event.stopPropagation()} onKeyDown={() => {}}>
-          <ClickOnce onTap={() => latest.current.onDelete()} label="remove paragraph">
+          <ClickOnce onTap={() => latest.current.onDelete()} label={tr('general_btn_remove_paragraph')}>
             <span className="curation-text-delete" style={{ width: deleteSide, height: deleteSide }}>
               <AppIcon icon={DELETE_GLYPH} size={20} />
             </span>

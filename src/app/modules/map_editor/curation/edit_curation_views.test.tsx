@@ -66,7 +66,7 @@ describe('the text block view', () => {
       />,
     )
     expect(screen.getByText('post_edit_add_paragraph', { exact: false })).toBeTruthy()
-    expect(screen.queryByLabelText('remove paragraph') !== null).toBe(deletable)
+    expect(screen.queryByLabelText('general_btn_remove_paragraph') !== null).toBe(deletable)
   })
 })
 
@@ -93,7 +93,7 @@ describe('the image block view', () => {
     ['waiting', 'curator_map_photo_status_upload_process', ['general_delete']],
     ['progress', 'curator_map_photo_status_upload', ['general_delete']],
     ['error', 'curator_map_photo_status_upload_fail', ['general_btn_retry', 'general_delete']],
-    ['done', null, ['general_delete', 'crop', 'replace']],
+    ['done', null, ['general_delete', 'general_btn_crop', 'general_btn_replace']],
   ])('shows the overlay of the upload state %s', (state, text, buttons) => {
     const block = imageBlock((image) => {
       image.localEntity = localOf(400, 300)
@@ -124,8 +124,8 @@ describe('the image block view', () => {
     expect(screen.getByTestId('curation-image-network').getAttribute('src')).toBe('https://store/a.jpg')
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'general_delete',
-      'crop',
-      'replace',
+      'general_btn_crop',
+      'general_btn_replace',
     ])
   })
 })

@@ -33,9 +33,9 @@ describe('AddCheckBoxDialog', () => {
       'false',
     ])
     expect(screen.queryByRole('button', { name: 'general_delete' })).toBeNull()
-    toggle('checkLocation')
+    toggle('creation_edit_poi_checks')
     expect(screen.getByTestId('check-box-distance').textContent).toBe('5.0km')
-    toggle('checkLocation')
+    toggle('creation_edit_poi_checks')
     tapButton('general_btn_save')
     expect(saved()).toMatchObject({
       label: 'general_checks',
@@ -63,9 +63,13 @@ describe('AddCheckBoxDialog', () => {
 
   it('hides the show-counts row with allow use off but keeps and saves its value', () => {
     const { toggle, saved } = mount(item({ isAllowUse: true, isLookSum: true }))
-    expect(screen.getByRole('switch', { name: 'showChecksDataToOthers' })).toBeTruthy()
-    toggle('allowOthersToUse')
-    expect(screen.queryByRole('switch', { name: 'showChecksDataToOthers' })).toBeNull()
+    expect(
+      screen.getByRole('switch', { name: 'creation_edit_poi_checks_showChecksDataToOthers' }),
+    ).toBeTruthy()
+    toggle('creation_edit_poi_checks_allowOthersToUse')
+    expect(
+      screen.queryByRole('switch', { name: 'creation_edit_poi_checks_showChecksDataToOthers' }),
+    ).toBeNull()
     tapButton('general_btn_save')
     expect(saved()).toMatchObject({ isAllowUse: false, isLookSum: true, contentId: 'box001', sort: 131072 })
   })
@@ -73,12 +77,14 @@ describe('AddCheckBoxDialog', () => {
   it('closes an open wheel when check location goes off, and shows the row closed when it comes back', () => {
     const { toggle } = mount(item({ isCheckLocation: true, checkDistance: 500 }))
     expect(screen.getByTestId('check-box-distance').textContent).toBe('0.5km')
-    fireEvent.click(screen.getByRole('button', { name: 'distance' }))
-    expect(screen.getByRole('spinbutton', { name: 'checkDistance' }).getAttribute('aria-valuetext')).toBe(
-      '0.5 km',
-    )
-    toggle('checkLocation')
-    toggle('checkLocation')
+    fireEvent.click(screen.getByRole('button', { name: 'creation_edit_poi_checks_setRange' }))
+    expect(
+      screen
+        .getByRole('spinbutton', { name: 'creation_edit_poi_checks_setRange' })
+        .getAttribute('aria-valuetext'),
+    ).toBe('0.5 km')
+    toggle('creation_edit_poi_checks')
+    toggle('creation_edit_poi_checks')
     expect(screen.getByTestId('check-box-distance')).toBeTruthy()
     expect(screen.queryByRole('spinbutton')).toBeNull()
   })

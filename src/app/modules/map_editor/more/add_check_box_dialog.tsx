@@ -137,15 +137,10 @@ function SettingRow({ text, children }: { text: string; children: ReactNode }) {
   )
 }
 
-function SwitchRow(props: {
-  text: string
-  label: string
-  value: boolean
-  onChanged: (value: boolean) => void
-}) {
+function SwitchRow(props: { text: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <SettingRow text={tr(props.text)}>
-      <CustomCupertinoSwitch label={props.label} switchValue={props.value} onChanged={props.onChanged} />
+      <CustomCupertinoSwitch label={tr(props.text)} switchValue={props.value} onChanged={props.onChanged} />
     </SettingRow>
   )
 }
@@ -193,14 +188,12 @@ const AddCheckBoxSheet = observer(function AddCheckBoxDialog(props: AddCheckBoxD
       <div className="check-box-sheet-card">
         <SwitchRow
           text="creation_edit_poi_checks_allowOthersToUse"
-          label="allowOthersToUse"
           value={form.isAllowUse}
           onChanged={(value) => form.setAllowUse(value)}
         />
         {form.isAllowUse && (
           <SwitchRow
             text="creation_edit_poi_checks_showChecksDataToOthers"
-            label="showChecksDataToOthers"
             value={form.isLookSum}
             onChanged={(value) => form.setLookSum(value)}
           />
@@ -208,14 +201,13 @@ const AddCheckBoxSheet = observer(function AddCheckBoxDialog(props: AddCheckBoxD
         <div className="check-box-sheet-divider" />
         <SwitchRow
           text="creation_edit_poi_checks"
-          label="checkLocation"
           value={form.isCheckLocation}
           onChanged={(value) => form.setCheckLocation(value)}
         />
         {form.isCheckLocation && (
           <SettingRow text={tr('creation_edit_poi_checks_setRange')}>
             <ClickOnce
-              label="distance"
+              label={tr('creation_edit_poi_checks_setRange')}
               onTap={() => form.toggleWheel()}
               style={{ display: 'flex', gap: du(4) }}
             >
@@ -255,7 +247,7 @@ const AddCheckBoxSheet = observer(function AddCheckBoxDialog(props: AddCheckBoxD
               leadingSpace={(w(WHEEL_HEIGHT) - rowHeight) / 2}
               width={du(100)}
               height={du(WHEEL_HEIGHT)}
-              label="checkDistance"
+              label={tr('creation_edit_poi_checks_setRange')}
               valueText={(index) => `${form.wheelValues[index]} km`}
               onSelectedChanged={(index) => form.selectWheel(index)}
               renderItem={(index, selected) => (

@@ -103,7 +103,11 @@ const Setting = observer(function Setting({ c }: { c: MapEditMoreController }) {
         onChanged={(value) => void c.switchCheckbox(value)}
       />
       {c.presetCheckbox !== null && (
-        <ClickOnce onTap={() => void c.switchCheckbox(true)} className="map-more-template" label="template">
+        <ClickOnce
+          onTap={() => void c.switchCheckbox(true)}
+          className="map-more-template"
+          label={tr('generate_editor_btn_template')}
+        >
           <span className="map-more-template-box">
             <AppIcon icon={AppIcons.tick} size={14} />
           </span>
@@ -200,7 +204,11 @@ const Share = observer(function Share({ c }: { c: MapEditMoreController }) {
 export const MapEditMorePage = observer(function MapEditMorePage() {
   const c = useController(MapEditMoreController)
   const quit = c.mapAuthorIsMe ? undefined : (
-    <ClickOnce onTap={() => void c.toExitCollaboration()} className="map-more-quit" label="quit">
+    <ClickOnce
+      onTap={() => void c.toExitCollaboration()}
+      className="map-more-quit"
+      label={tr('collaboration_btn_quit')}
+    >
       {tr('collaboration_btn_quit')}
     </ClickOnce>
   )

@@ -72,12 +72,16 @@ it('shows the stored overlap rule, the pictures follow the labels switch, and th
   expect([...selected('map-setting-adaptive'), ...selected('map-setting-overlap')]).toEqual([true, false])
   const picture = () => screen.getByTestId('map-setting-adaptive').querySelector('img')!.getAttribute('src')
   const withLabels = picture()
-  await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'labels' })))
+  await act(async () =>
+    fireEvent.click(screen.getByRole('switch', { name: 'map_edit_style_marker_showmarker' })),
+  )
   expect(picture()).not.toBe(withLabels)
   tap(screen.getByTestId('map-setting-overlap'))
   tap(screen.getByTestId('map-setting-tab-travel'))
   tap(screen.getByTestId('map-setting-tab-marker'))
-  expect(screen.getByRole('switch', { name: 'labels' }).getAttribute('aria-checked')).toBe('false')
+  expect(
+    screen.getByRole('switch', { name: 'map_edit_style_marker_showmarker' }).getAttribute('aria-checked'),
+  ).toBe('false')
   expect(selected('map-setting-overlap')).toEqual([true])
   expect([state.markerState.showLabel, state.markerState.allowOverlap]).toEqual([false, true])
 })
@@ -89,6 +93,8 @@ it('the travel tiles report their index and the display switches write the edito
   expect(state.travelStyleIndex).toBe(1)
   expect(selected('map-setting-travel-detail')).toEqual([true])
   tap(screen.getByTestId('map-setting-tab-display'))
-  await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'check boxes' })))
+  await act(async () =>
+    fireEvent.click(screen.getByRole('switch', { name: 'map_edit_style_feature_showChecks' })),
+  )
   expect([switches.isShowQuickLink, switches.isShowCheckbox]).toEqual([true, false])
 })

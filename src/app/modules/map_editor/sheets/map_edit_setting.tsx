@@ -116,7 +116,11 @@ export const MapEditSetting = observer(function MapEditSetting({ state }: { stat
             </div>
           ))}
         </div>
-        <ClickOnce className="map-setting-commit" label="commit" onTap={() => void state.commit()}>
+        <ClickOnce
+          className="map-setting-commit"
+          label={tr('general_btn_save')}
+          onTap={() => void state.commit()}
+        >
           <AppIcon icon={AppIcons.tick} size={24} />
         </ClickOnce>
       </div>
@@ -205,7 +209,7 @@ const MarkerTab = observer(function MarkerTab({ state }: { state: MapEditSetting
       <div className="map-setting-row">
         <span>{tr('map_edit_style_marker_showmarker')}</span>
         <CustomSwitch
-          label="labels"
+          label={tr('map_edit_style_marker_showmarker')}
           value={flagOf(tab, 'showLabel')}
           onChanged={async (value) => tab.onToggleMarkerStyle(value)}
         />
@@ -283,7 +287,7 @@ const DisplayTab = observer(function DisplayTab({ state }: { state: MapEditSetti
       <div className="map-setting-row is-bold">
         <span>{tr('map_edit_style_feature_showQuicklink')}</span>
         <CustomSwitch
-          label="quick links"
+          label={tr('map_edit_style_feature_showQuicklink')}
           value={flagOf(editor, 'isShowQuickLink')}
           onChanged={async (v) => v}
         />
@@ -292,7 +296,7 @@ const DisplayTab = observer(function DisplayTab({ state }: { state: MapEditSetti
       <div className="map-setting-row is-bold">
         <span>{tr('map_edit_style_feature_showChecks')}</span>
         <CustomSwitch
-          label="check boxes"
+          label={tr('map_edit_style_feature_showChecks')}
           value={flagOf(editor, 'isShowCheckbox')}
           onChanged={async (v) => v}
         />

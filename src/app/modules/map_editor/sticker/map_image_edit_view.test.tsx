@@ -45,7 +45,7 @@ describe('the sticker overlay', () => {
     fireEvent.pointerDown(picture, { pointerId: 1, clientX: 150, clientY: 300 })
     fireEvent.pointerMove(picture, { pointerId: 1, clientX: 160, clientY: 290 })
     fireEvent.pointerUp(picture, { pointerId: 1, clientX: 160, clientY: 290 })
-    await act(async () => fireEvent.click(screen.getByLabelText('confirm')))
+    await act(async () => fireEvent.click(screen.getByLabelText('general_btn_confirm')))
     expect(stickers.onStickerEditClosed).toHaveBeenCalledWith({ x: 160, y: 290 }, 200, 100, 40, null, 0, {
       updateUi: true,
     })
@@ -55,11 +55,11 @@ describe('the sticker overlay', () => {
     overlay()
     const handle = screen.getByTestId('sticker-scale')
     fireEvent.pointerDown(handle, { pointerId: 2, clientX: 250, clientY: 350 })
-    expect(screen.queryByLabelText('crop')).toBeNull()
+    expect(screen.queryByLabelText('general_btn_crop')).toBeNull()
     fireEvent.pointerMove(handle, { pointerId: 2, clientX: 253, clientY: 354 })
     expect(screen.getByTestId('sticker-box').dataset.width).toBe('205.00')
     fireEvent.pointerUp(handle, { pointerId: 2 })
-    expect(screen.getByLabelText('crop')).toBeTruthy()
+    expect(screen.getByLabelText('general_btn_crop')).toBeTruthy()
   })
 })
 

@@ -133,10 +133,10 @@ function CornerControl({
 const GREEN = '#48ecb1'
 /** The corner controls; the scale handle's icon takes no tap (the drag area over it does). */
 const corners = [
-  { corner: 'top-left', color: GREEN, glyph: 'crop', step: 'crop' },
-  { corner: 'top-right', color: '#fa4263', glyph: 'delete', step: 'delete' },
-  { corner: 'bottom-left', color: GREEN, glyph: 'duplicate', step: 'duplicate' },
-  { corner: 'bottom-right', color: GREEN, glyph: 'scale', step: null },
+  { corner: 'top-left', color: GREEN, glyph: 'crop', name: 'general_btn_crop', step: 'crop' },
+  { corner: 'top-right', color: '#fa4263', glyph: 'delete', name: 'general_delete', step: 'delete' },
+  { corner: 'bottom-left', color: GREEN, glyph: 'duplicate', name: 'general_btn_copy', step: 'duplicate' },
+  { corner: 'bottom-right', color: GREEN, glyph: 'scale', name: 'general_btn_resize', step: null },
 ] as const
 
 const StickerBox = observer(function StickerBox({
@@ -183,13 +183,13 @@ const StickerBox = observer(function StickerBox({
         />
       </div>
       {!isScaling &&
-        corners.map(({ corner, color, glyph, step }) => (
+        corners.map(({ corner, color, glyph, name, step }) => (
           <CornerControl
             key={corner}
             corner={corner}
             color={color}
             glyph={glyph}
-            label={glyph}
+            label={tr(name)}
             onTap={step && (() => void state[step]())}
           />
         ))}
@@ -245,14 +245,14 @@ const BottomPanel = observer(function BottomPanel({
           <StickerGlyph name="restore" size={18} />
           <span>{tr('general_restore')}</span>
         </ClickOnce>
-        <ClickOnce label="confirm" onTap={() => void state.onClose()}>
+        <ClickOnce label={tr('general_btn_confirm')} onTap={() => void state.onClose()}>
           <StickerGlyph name="confirm" size={24} color="#964dff" />
         </ClickOnce>
       </div>
       <PanelRow glyph="opacity">
         <div className="sticker-slider">
           <CustomSlider
-            label="opacity"
+            label={tr('general_opacity')}
             height={4}
             value={state.opacity / 100}
             onChanged={(value) => state.setOpacity(value)}

@@ -93,7 +93,7 @@ describe('MapEditAddRouteTravelMarkerView', () => {
     })
     return onChanged
   }
-  const bubble = () => screen.getByRole('button', { name: 'travel' })
+  const bubble = () => screen.getByRole('button', { name: 'Travel mode' })
   const shownMode = () => bubble().firstElementChild?.getAttribute('data-mode')
 
   it('shows a 5 km/h pick at once, reports it on Save and leaves the record untouched', async () => {

@@ -12,6 +12,7 @@ import type { RouteDrawMarkerViews } from './controller/route_draw_services'
 import { RouteDrawIcon } from './route_draw_icons'
 import { RouteTravelEditDialog } from './travel_mode_panel'
 import './route_draw_markers.css'
+import { tr } from '../../../base/utils/translations'
 
 const du = (value: number) => `calc(${value} * var(--u, 1px))`
 
@@ -150,7 +151,7 @@ export function MapEditAddRouteTravelMarkerView({
   }
   const { title, subtitle } = travelBubbleLines(pathEntity)
   return (
-    <ClickOnce label="travel" onTap={() => void onClickTravelMode()}>
+    <ClickOnce label={tr('travel_mode_title')} onTap={() => void onClickTravelMode()}>
       <div
         className="draw-travel-marker"
         data-marker="travel"

@@ -36,29 +36,44 @@ describe('RouteDrawView', () => {
   it.each([
     [
       RouteEditToolBarMode.point,
-      ['general_btn_close', 'align', 'clean', 'general_btn_undo', 'general_btn_redo', 'general_my_location'],
+      [
+        'general_btn_close',
+        'creation_freeform_alignPath',
+        'general_btn_clear',
+        'general_btn_undo',
+        'general_btn_redo',
+        'general_my_location',
+      ],
       false,
     ],
     [
       RouteEditToolBarMode.draw,
-      ['general_btn_close', 'align', 'clean', 'general_btn_undo', 'general_btn_redo', 'general_my_location'],
+      [
+        'general_btn_close',
+        'creation_freeform_alignPath',
+        'general_btn_clear',
+        'general_btn_undo',
+        'general_btn_redo',
+        'general_my_location',
+      ],
       true,
     ],
     [RouteEditToolBarMode.cut, [], false],
     [RouteEditToolBarMode.cutDraw, [], true],
-    [RouteEditToolBarMode.cutWaitDraw, ['align'], false],
+    [RouteEditToolBarMode.cutWaitDraw, ['creation_freeform_alignPath'], false],
   ])('in %s shows the toolbar and %j, the canvas %s', async (mode, controls, canvas) => {
     await page(mode)
     for (const name of [
       'general_btn_close',
-      'align',
-      'clean',
+      'creation_freeform_alignPath',
+      'general_btn_clear',
       'general_btn_undo',
       'general_btn_redo',
       'general_my_location',
     ])
       expect(shown(name), name).toBe(controls.includes(name))
-    for (const name of ['point-mode', 'draw-mode', 'cut-mode']) expect(shown(name)).toBe(true)
+    for (const name of ['general_btn_point_mode', 'general_btn_draw_mode', 'general_btn_cut_mode'])
+      expect(shown(name)).toBe(true)
     expect(screen.queryByTestId('route-draw-canvas') !== null).toBe(canvas)
   })
 
@@ -70,7 +85,7 @@ describe('RouteDrawView', () => {
   ])('the freehand button in %s leads to %s with %i controller calls', async (mode, next, calls) => {
     const { controller, state } = await page(mode)
     const onDraw = vi.spyOn(controller, 'onDrawButtonClick')
-    tap('draw-mode')
+    tap('general_btn_draw_mode')
     expect(state.toolBarMode).toBe(next)
     expect(onDraw).toHaveBeenCalledTimes(calls)
   })
@@ -81,12 +96,13 @@ describe('RouteDrawView', () => {
       vi.spyOn(controller, name as 'onCleanButtonClick'),
     )
     const onCut = vi.spyOn(controller, 'onCutButtonClick').mockResolvedValue()
-    for (const name of ['clean', 'general_btn_undo', 'general_btn_redo', 'cut-mode']) tap(name)
+    for (const name of ['general_btn_clear', 'general_btn_undo', 'general_btn_redo', 'general_btn_cut_mode'])
+      tap(name)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
     expect(onCut).not.toHaveBeenCalled()
     act(() => runInAction(() => (state.cutEnabled = true)))
-    tap('cut-mode')
-    tap('cut-mode')
+    tap('general_btn_cut_mode')
+    tap('general_btn_cut_mode')
     expect(state.toolBarMode).toBe(RouteEditToolBarMode.cut)
     expect(onCut).toHaveBeenCalledTimes(2)
   })
@@ -112,11 +128,11 @@ describe('RouteDrawView', () => {
     expect([slot.dataset.shown, slot.hasAttribute('inert')]).toEqual(['false', true])
     act(() => runInAction(() => (state.showDoneButton = true)))
     expect([slot.dataset.shown, slot.hasAttribute('inert')]).toEqual(['true', false])
-    tap('done')
-    tap('done')
+    tap('general_btn_done')
+    tap('general_btn_done')
     expect(onDone).toHaveBeenCalledTimes(1)
     await act(async () => finish())
-    tap('done')
+    tap('general_btn_done')
     expect(onDone).toHaveBeenCalledTimes(2)
   })
 

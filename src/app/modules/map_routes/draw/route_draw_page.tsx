@@ -86,7 +86,10 @@ function GlyphButton({
 const AlignSwitch = observer(function AlignSwitch({ state }: { state: MapEditAddNewRouteState }) {
   const on = state.alignPath
   return (
-    <ClickOnce label="align" onTap={() => runInAction(() => (state.alignPath = !state.alignPath))}>
+    <ClickOnce
+      label={tr('creation_freeform_alignPath')}
+      onTap={() => runInAction(() => (state.alignPath = !state.alignPath))}
+    >
       <span className={`route-draw-align${on ? ' is-on' : ''}`} data-testid="route-draw-align" data-on={on}>
         <RouteDrawIcon icon={on ? 'unlocked' : 'locked'} size={16} />
         <span>{tr('creation_freeform_alignPath')}</span>
@@ -106,7 +109,7 @@ const DoneButton = observer(function DoneButton({
     <SlidingButton
       shown={state.showDoneButton}
       testId="route-draw-done"
-      label="done"
+      label={tr('general_btn_done')}
       className="route-draw-done"
       onTap={() => {
         if (state.showDoneButton) onDone()
@@ -162,7 +165,7 @@ const ActionBar = observer(function ActionBar({ controller }: { controller: Rout
       <div className="route-draw-history">
         <GlyphButton
           icon="clean"
-          label="clean"
+          label={tr('general_btn_clear')}
           color={tone(state.cleanEnabled)}
           enabled={state.cleanEnabled}
           onTap={() => void controller.onCleanButtonClick()}
@@ -202,14 +205,14 @@ const ModeToolbar = observer(function ModeToolbar({ controller }: { controller: 
     <div className="route-draw-toolbar" data-testid="route-draw-toolbar">
       <GlyphButton
         icon="point"
-        label="point-mode"
+        label={tr('general_btn_point_mode')}
         color={tone(state.pointModeEnabled, mode === point)}
         enabled={state.pointModeEnabled}
         onTap={() => controller.onPointModeButtonClick()}
       />
       <GlyphButton
         icon="draw"
-        label="draw-mode"
+        label={tr('general_btn_draw_mode')}
         color={tone(true, isDrawMode(mode))}
         onTap={() => {
           if (isDrawMode(mode)) return
@@ -219,7 +222,7 @@ const ModeToolbar = observer(function ModeToolbar({ controller }: { controller: 
       />
       <GlyphButton
         icon="scissors"
-        label="cut-mode"
+        label={tr('general_btn_cut_mode')}
         color={tone(state.cutEnabled, mode === cut)}
         enabled={state.cutEnabled}
         onTap={() => {

@@ -109,7 +109,7 @@ const ModeItem = observer(function ModeItem({
 
 function OtherButton({ onTap }: { onTap: () => void }) {
   return (
-    <ClickOnce label="other" onTap={onTap}>
+    <ClickOnce label={tr('general_other')} onTap={onTap}>
       <span className="travel-panel-other" data-testid="travel-mode-other">
         <svg className="travel-panel-other-outline" aria-hidden="true">
           <rect x="0.5" y="0.5" rx="18.5" ry="18.5" strokeDasharray="5 2" />

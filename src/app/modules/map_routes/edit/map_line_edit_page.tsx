@@ -38,7 +38,7 @@ const Appbar = observer(function MapLineAppbar({ c }: { c: MapLineEditController
           <AppIcon icon={AppIcons.back} size={24} />
         </span>
       </ClickOnce>
-      <ClickOnce onTap={() => void c.deleteLine()} label="delete route">
+      <ClickOnce onTap={() => void c.deleteLine()} label={tr('general_btn_delete_route')}>
         <span className="line-edit-delete">{tr('route_edit_delete')}</span>
       </ClickOnce>
     </header>

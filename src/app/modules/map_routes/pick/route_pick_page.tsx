@@ -22,7 +22,7 @@ const GenerateButton = observer(function GenerateButton({
     <SlidingButton
       shown={controller.state.pickedPois.length >= 2}
       testId="route-pick-generate"
-      label="generate"
+      label={tr('map_long_press_poi_generate_route_btn')}
       className="route-pick-generate"
       onTap={() => {
         if (controller.state.pickedPois.length < 2) return

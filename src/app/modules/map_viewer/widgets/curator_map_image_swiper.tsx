@@ -7,6 +7,7 @@ import { heroAttributes, heroTag, ImageViewer } from '../../../widgets/component
 import { CardPager, type CardPagerHandle } from '../../map_widgets/card_pager'
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
 import './poi_media.css'
+import { tr } from '../../../base/utils/translations'
 
 /** The hero tag suffix of a place's photos, shared with the gallery. */
 export const POI_PHOTO_HERO = '_map'
@@ -66,7 +67,7 @@ export function CuratorMapImageSwiper({ mapPoi, topOffset, width }: CuratorMapIm
   const photo = (index: number) => {
     const url = photos[index] ?? ''
     return (
-      <ClickOnce onTap={() => open(index)} className="cm-swiper-page" label="open photo">
+      <ClickOnce onTap={() => open(index)} className="cm-swiper-page" label={tr('general_btn_open_photo')}>
         <span
           className={`cm-hero${hideImages ? ' is-hidden' : ''}`}
           {...heroAttributes(heroTag(url, POI_PHOTO_HERO))}

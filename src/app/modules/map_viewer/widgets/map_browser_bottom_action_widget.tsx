@@ -6,6 +6,7 @@ import { ClickOnce } from '../../../widgets/components/click_once'
 import { ViewerIcon } from '../../map_widgets/viewer_icons'
 import type { CuratorMapController } from '../curator_map_controller'
 import './map_footer.css'
+import { tr } from '../../../base/utils/translations'
 
 const PURPLE = '#6A00FF'
 const GREY = '#AAA6AA'
@@ -90,7 +91,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
           <>
             {hasCheckbox && (
               <SwitchButton
-                label="check-boxes"
+                label={tr('map_edit_style_feature_showChecks')}
                 on={state.showCheckbox}
                 picture={pictures.checkbox}
                 onTap={() => void controller.display.switchShowCheckbox()}
@@ -98,20 +99,20 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
             )}
             {hasQuickLink && (
               <SwitchButton
-                label="quick links"
+                label={tr('map_edit_style_feature_showQuicklink')}
                 on={state.showQuickLink}
                 picture={pictures.quickLink}
                 onTap={() => void controller.display.switchShowQuickLink()}
               />
             )}
             <SwitchButton
-              label="overlap"
+              label={tr('map_edit_style_marker_overlap')}
               on={state.markerOverlap}
               picture={pictures.overlap}
               onTap={() => controller.display.switchMarkerOverlap()}
             />
             <SwitchButton
-              label="titles"
+              label={tr('generate_editor_edit_mapview_btn_viewmarker')}
               on={!state.onlyEmoji}
               picture={pictures.titles}
               onTap={() => void controller.display.switchMarkerStyle()}
@@ -122,7 +123,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
       <div className="map-tools">
         <ClickOnce
           className="map-tool"
-          label="my location"
+          label={tr('general_my_location')}
           onTap={() => void controller.ownPosition.request()}
         >
           <ViewerIcon glyph="location" />
@@ -130,7 +131,7 @@ export const MapBrowserBottomActionWidget = observer(function MapBrowserBottomAc
         <AppSeparator margin={{ left: 8, right: 8 }} />
         <ClickOnce
           className={`map-tool${state.styleSettingExpanded ? ' is-active' : ''}`}
-          label="display"
+          label={tr('map_edit_style_action')}
           onTap={() => controller.display.toggleStyleSettingExpanded()}
         >
           <ViewerIcon glyph="layers" />

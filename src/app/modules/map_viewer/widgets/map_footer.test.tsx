@@ -217,7 +217,7 @@ describe('map information', () => {
     const info = screen.getByTestId('map-info')
     expect({
       story: within(info).queryByText('View the story') !== null,
-      comment: within(info).queryByRole('button', { name: 'comments' }) !== null,
+      comment: within(info).queryByRole('button', { name: 'creation_data_detail_overview_comment' }) !== null,
       collect: within(info).queryByRole('button', { name: 'general_btn_collect' }) !== null,
       copy: within(info).queryByText('Copy map') !== null,
     }).toEqual(shown)
@@ -231,7 +231,7 @@ describe('map information', () => {
     render(<MapFooterWidget controller={controller} />)
     expect(screen.queryByText('Copy map')).toBeNull()
     await act(() => controller.selectMapGroup(controller.dataState.mapGroupList[0]!))
-    expect(screen.queryByRole('button', { name: 'comments' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'creation_data_detail_overview_comment' })).toBeNull()
   })
 
   it.each([
@@ -256,7 +256,7 @@ describe('map information', () => {
     const controller = controllerOf(map)
     render(<MapFooterWidget controller={controller} />)
     expect(screen.getByTestId('map-counts').textContent).toBe(counts)
-    if (author === null) expect(screen.getByRole('button', { name: 'members' })).toBeTruthy()
+    if (author === null) expect(screen.getByRole('button', { name: 'general_members' })).toBeTruthy()
     else expect(screen.getByText(author)).toBeTruthy()
   })
 
@@ -278,7 +278,12 @@ describe('action panel', () => {
     [
       'check-boxes and quick links',
       (_: Record<string, unknown>) => {},
-      ['check-boxes', 'quick links', 'overlap', 'titles'],
+      [
+        'map_edit_style_feature_showChecks',
+        'map_edit_style_feature_showQuicklink',
+        'map_edit_style_marker_overlap',
+        'generate_editor_edit_mapview_btn_viewmarker',
+      ],
     ],
     [
       'neither',
@@ -286,33 +291,34 @@ describe('action panel', () => {
         for (const poi of json.mapPois as Record<string, unknown>[])
           Object.assign(poi, { checkbox: [], quickLink: null })
       },
-      ['overlap', 'titles'],
+      ['map_edit_style_marker_overlap', 'generate_editor_edit_mapview_btn_viewmarker'],
     ],
   ])('shows the switches for a map with %s', (_, change, labels) => {
     const controller = controllerOf(fixtureMap(change))
     render(<MapFooterWidget controller={controller} />)
-    tap(screen.getByRole('button', { name: 'display' }))
+    tap(screen.getByRole('button', { name: 'map_edit_style_action' }))
     const row = screen.getByTestId('map-switches')
     expect(
       within(row)
         .getAllByRole('button')
         .map((button) => button.getAttribute('aria-label')),
     ).toEqual(labels)
-    tap(screen.getByRole('button', { name: 'display' }))
+    tap(screen.getByRole('button', { name: 'map_edit_style_action' }))
     expect(within(row).queryAllByRole('button')).toEqual([])
   })
 
   it('keeps the check-box switch as it is while titles are hidden', async () => {
     const controller = controllerOf()
     render(<MapFooterWidget controller={controller} />)
-    tap(screen.getByRole('button', { name: 'display' }))
-    const picture = () => screen.getByRole('button', { name: 'check-boxes' }).querySelector('[data-on]')
-    tap(screen.getByRole('button', { name: 'titles' }))
+    tap(screen.getByRole('button', { name: 'map_edit_style_action' }))
+    const picture = () =>
+      screen.getByRole('button', { name: 'map_edit_style_feature_showChecks' }).querySelector('[data-on]')
+    tap(screen.getByRole('button', { name: 'generate_editor_edit_mapview_btn_viewmarker' }))
     await vi.waitFor(() => expect(controller.dataState.onlyEmoji).toBe(true))
     const before = picture()?.getAttribute('data-on')
-    tap(screen.getByRole('button', { name: 'check-boxes' }))
+    tap(screen.getByRole('button', { name: 'map_edit_style_feature_showChecks' }))
     expect(picture()?.getAttribute('data-on')).toBe(before)
-    tap(screen.getByRole('button', { name: 'quick links' }))
+    tap(screen.getByRole('button', { name: 'map_edit_style_feature_showQuicklink' }))
     await vi.waitFor(() => expect(controller.dataState.showQuickLink).toBe(false))
   })
 })

@@ -69,7 +69,7 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
         {members ? (
           <ClickOnce
             className="map-info-members"
-            label="members"
+            label={tr('general_members')}
             onTap={() => void controller.management.showCollaborationMembers()}
           >
             <PhotoRowStackWidget
@@ -96,13 +96,17 @@ const MapInfo = observer(function MapInfo({ controller }: { controller: CuratorM
         </div>
       ) : (
         <div className="map-info-buttons">
-          <ClickOnce className="map-square-button" label="story" onTap={() => controller.toContentPage()}>
+          <ClickOnce
+            className="map-square-button"
+            label={tr('curator_map_detail_story_view')}
+            onTap={() => controller.toContentPage()}
+          >
             <StoryIcon />
           </ClickOnce>
           {state.selectedMapGroup === null && (
             <ClickOnce
               className="map-square-button"
-              label="comments"
+              label={tr('creation_data_detail_overview_comment')}
               onTap={() => controller.toContentPage({ comment: true })}
             >
               <ViewerIcon glyph="comment" color="#6A00FF" />
@@ -164,7 +168,11 @@ export function MapBrowseFooterRecoverWidget({ controller }: { controller: Curat
           {DateUtil.formatTime(created, DateUtil.defaultAutoLocalFormatSecond)}
         </div>
         <div className="map-info-buttons">
-          <ClickOnce className="map-square-button" label="story" onTap={() => controller.toContentPage()}>
+          <ClickOnce
+            className="map-square-button"
+            label={tr('curator_map_detail_story_view')}
+            onTap={() => controller.toContentPage()}
+          >
             <StoryIcon />
           </ClickOnce>
           <span className="card-gap" />

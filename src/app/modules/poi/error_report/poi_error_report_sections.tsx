@@ -86,7 +86,11 @@ const AddressSection = observer(function AddressSection({ controller }: Props) {
   const detail = state.poiAddressDetailTextController
   return (
     <>
-      <ClickOnce className="poi-report-preview" label="map" onTap={() => void controller.toPickPosition()}>
+      <ClickOnce
+        className="poi-report-preview"
+        label={tr('general_btn_pick_position')}
+        onTap={() => void controller.toPickPosition()}
+      >
         <img src={src} alt="" data-testid="poi-report-preview" />
         <span className="poi-report-preview__pin" />
       </ClickOnce>

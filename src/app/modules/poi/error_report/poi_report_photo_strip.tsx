@@ -37,7 +37,7 @@ export const PoiReportPhotoStrip = observer(function PoiReportPhotoStrip({
         {images.length < MAX_REPORT_IMAGES && (
           <ClickOnce
             className="poi-report-photo-add"
-            label="add photo"
+            label={tr('generate_editor_edit_background_photo_custom')}
             onTap={() => void controller.pickAssetImage(photoKey)}
           >
             +

@@ -54,7 +54,7 @@ export const AddPoiMarker = observer(function AddPoiMarker(props: AddPoiMarkerPr
       <button
         type="button"
         className="poi-marker-chosen"
-        aria-label="marker"
+        aria-label={tr('general_marker')}
         onClick={() => void state.setSelectedData()}
       >
         <AttitudePicture name={selected} size={32} />
@@ -79,7 +79,7 @@ export const AddPoiMarker = observer(function AddPoiMarker(props: AddPoiMarkerPr
           <button
             type="button"
             className="poi-marker-upload"
-            aria-label="upload"
+            aria-label={tr('register_set_information_upload')}
             onClick={() => void upload()}
           >
             <AppIcon icon={PICTURE_GLYPH} size={32} color="#b17bff" />

@@ -183,7 +183,7 @@ describe('AddQuickLinkView', () => {
         services={none}
       />,
     )
-    await tap('icon')
+    await tap('general_icon')
     await tap('general_btn_save')
     expect(onSave).toHaveBeenCalledWith(
       expect.objectContaining({ icon: 'https://files.test/uploads/marker/1/a.png' }),

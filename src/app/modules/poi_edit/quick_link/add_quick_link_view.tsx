@@ -136,7 +136,7 @@ export const AddQuickLinkView = observer(function AddQuickLinkView(props: AddQui
         <button
           type="button"
           className="quick-link-icon-button"
-          aria-label="icon"
+          aria-label={tr('general_icon')}
           onClick={() => void pickIcon()}
         >
           <AttitudePicture name={form.icon} size={24} />

@@ -105,7 +105,7 @@ it('turns a used recommendation into a card, and a removed one back into the lis
   tapButton('general_add')
   await settle()
   expect(within(list).getByText('creation_edit_poi_add_label_custom_hints')).toBeTruthy()
-  tapButton('remove dimension')
+  tapButton('general_btn_remove_dimension')
   const slot = card('dimension 4').closest('.appraise-card-slot')!
   expect(slot.classList.contains('is-leaving')).toBe(true)
   expect(within(list).getByTestId('appraise-recommend-row').textContent).toContain('dimension 4')

@@ -131,7 +131,10 @@ const AppraiseCard = observer(function AppraiseCard({
       <div className="appraise-card-title">
         <span>{dimension.title}</span>
         {dimension.isOwn && (
-          <ClickOnce label="remove dimension" onTap={() => controller.removeCustomAppraiseItem(dimension)}>
+          <ClickOnce
+            label={tr('general_btn_remove_dimension')}
+            onTap={() => controller.removeCustomAppraiseItem(dimension)}
+          >
             <AppIcon icon={AppIcons.error} size={24} color="#ccc" />
           </ClickOnce>
         )}

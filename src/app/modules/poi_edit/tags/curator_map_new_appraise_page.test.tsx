@@ -106,7 +106,7 @@ it('opens the emoji sheet on the keyboard’s action after a title, and saves on
   fireEvent.keyDown(title, { key: 'Enter' })
   await settle()
   expect(services.pickEmoji).toHaveBeenCalledTimes(1)
-  expect(screen.getByRole('button', { name: 'emoji' }).querySelector('img')).toBeTruthy()
+  expect(screen.getByRole('button', { name: 'general_emoji' }).querySelector('img')).toBeTruthy()
   act(() => vi.advanceTimersByTime(400))
   fireEvent.click(screen.getByRole('button', { name: 'general_btn_save' }))
   await settle()

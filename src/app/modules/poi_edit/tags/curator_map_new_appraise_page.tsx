@@ -40,7 +40,7 @@ const TopInput = observer(function TopInput({ controller }: Props) {
         onFocus={() => state.textFocusNode.setFocused(true)}
         onBlur={() => state.textFocusNode.setFocused(false)}
       />
-      <ClickOnce label="emoji" onTap={() => void controller._clickPickEmoji()}>
+      <ClickOnce label={tr('general_emoji')} onTap={() => void controller._clickPickEmoji()}>
         <AppraisePicture emoji={state.emojiName} placeholder={state.emojiName === ''} />
       </ClickOnce>
     </div>

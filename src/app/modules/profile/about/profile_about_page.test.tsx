@@ -48,7 +48,7 @@ function open({ release = false, clipboardWorks = true } = {}) {
   return { ...pages, copied }
 }
 
-const header = () => screen.getByRole('button', { name: 'about-header' })
+const header = () => screen.getByRole('button', { name: 'Lumoro' })
 async function tapHeader(times: number) {
   for (let i = 0; i < times; i++) await tap(header())
 }

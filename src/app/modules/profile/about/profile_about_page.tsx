@@ -72,7 +72,7 @@ const Header = observer(function Header({ controller }: { controller: ProfileAbo
   return (
     <ClickOnce
       onTap={() => controller.openAppConfigPage()}
-      label="about-header"
+      label="Lumoro"
       canVibrate={false}
       style={{
         height: du(272),

@@ -105,7 +105,11 @@ export const ChangeAppIconPage = observer(function ChangeAppIconPage() {
           snapPositions={[{ height: collapsed }, { height: expanded }]}
           grabbingHeight={HANDLE_AREA}
           grabbing={
-            <ClickOnce onTap={toggle} label="icon panel" className="app-icon-handle-area">
+            <ClickOnce
+              onTap={toggle}
+              label={tr('profile_setting_item_change_app_ic')}
+              className="app-icon-handle-area"
+            >
               <span className="app-icon-handle" />
             </ClickOnce>
           }

@@ -34,7 +34,11 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
     <div className="account-page" data-testid="profile-information">
       <CustomAppBar titleText={tr('profile_information_title')} elevation={0} />
       <div className="account-list" style={{ padding: 0 }}>
-        <ClickOnce className="info-header" label="avatar" onTap={() => void controller.updateUserAvatar()}>
+        <ClickOnce
+          className="info-header"
+          label={tr('general_avatar')}
+          onTap={() => void controller.updateUserAvatar()}
+        >
           <span className="info-avatar" {...heroAttributes('user_avatar')}>
             {controller.avatar !== '' && <img src={controller.avatar} alt="" />}
             <span className="info-avatar__edit" aria-hidden="true">

@@ -193,7 +193,7 @@ const ProfileMainInformationWidget = observer(function ProfileMainInformationWid
   return (
     <section className="profile-card" data-testid="profile-card">
       <div className="profile-user-row">
-        <ClickOnce onTap={tapAvatar} className="profile-avatar" label="avatar">
+        <ClickOnce onTap={tapAvatar} className="profile-avatar" label={tr('general_avatar')}>
           <div {...heroAttributes('user_avatar')} data-testid="profile-avatar">
             <AppNetworkImage url={avatar} width={80} height={80} fit="cover" borderRadius="8px" />
           </div>

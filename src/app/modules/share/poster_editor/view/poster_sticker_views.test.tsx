@@ -40,7 +40,7 @@ describe('QR code', () => {
     journal.shortener = shortener
     render(qr(link))
     await answered()
-    const code = screen.getByRole('img', { name: 'QR code' })
+    const code = screen.getByRole('img', { name: 'general_qr_code' })
     expect(code.getAttribute('data-link')).toBe(drawn)
     expect(code.querySelector('path')?.getAttribute('d')).toBe(qrPath(drawn).path)
     expect(code.querySelector('path')?.getAttribute('fill')).toBe('rgb(150, 77, 255)')
@@ -55,7 +55,7 @@ describe('QR code', () => {
     )
     await answered()
     expect(journal.shortened).toEqual(['https://lumoro.app/map/1?case=shared'])
-    expect(screen.getAllByRole('img', { name: 'QR code' })).toHaveLength(1)
+    expect(screen.getAllByRole('img', { name: 'general_qr_code' })).toHaveLength(1)
   })
 
   // Level L holds 17 bytes in version 1 and 32 in version 2; level M only 26 in version 2.

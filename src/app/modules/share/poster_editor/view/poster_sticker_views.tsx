@@ -7,6 +7,7 @@ import { UserManager } from '../../../../services/managers/user_manager'
 import { AppNetworkImage } from '../../../../widgets/components/app_network_image'
 import { shortenUrl } from '../../share_links'
 import './poster_sticker_views.css'
+import { tr } from '../../../../base/utils/translations'
 
 const { du } = ThemeCss
 
@@ -77,7 +78,7 @@ function QRCodeImage({ text, color }: { text: string; color: number }) {
       height={QR_SIDE}
       shapeRendering="crispEdges"
       role="img"
-      aria-label="QR code"
+      aria-label={tr('general_qr_code')}
       data-link={text}
     >
       <path d={path} fill={toCssColor(color)} />

@@ -143,7 +143,7 @@ describe('the sticker frame', () => {
     pointer(handle, 'Down', 1, 50)
     pointer(handle, 'Move', 1, 80)
     expect(selected.size).toEqual({ width: 130, height: 90 })
-    tap(screen.getByRole('button', { name: 'turn' }))
+    tap(screen.getByRole('button', { name: 'general_btn_rotate' }))
     expect(selected.rotation).toBeCloseTo(-Math.PI / 2, 10)
     tap(screen.getByRole('button', { name: 'general_btn_remove' }))
     expect(onRemove).toHaveBeenCalledWith(selected)
@@ -159,7 +159,7 @@ describe('the sticker frame', () => {
     const { onClearSelection } = frame(
       TextConfig.fromJson(textJson('TitleConfig')) as unknown as StickersConfig,
     )
-    fireEvent.click(screen.getByRole('button', { name: 'clear selection' }))
+    fireEvent.click(screen.getByRole('button', { name: 'general_btn_clear_selection' }))
     expect(onClearSelection).toHaveBeenCalledTimes(1)
     expect(screen.queryByTestId('sticker-frame')).toBeNull()
   })

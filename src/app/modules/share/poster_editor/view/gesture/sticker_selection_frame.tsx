@@ -61,7 +61,7 @@ export function StickerSelectionFrame(props: StickerSelectionFrameProps) {
     return (
       <button
         type="button"
-        aria-label="clear selection"
+        aria-label={tr('general_btn_clear_selection')}
         className="psf-overlay psf-clear"
         style={{ width: props.width, height: props.height }}
         onClick={props.onClearSelection}
@@ -150,7 +150,11 @@ function StickerFrame(props: StickerSelectionFrameProps & { sticker: StickersCon
           <div className="psf-touch" data-testid="sticker-touch" {...pointerHandlers(inner)} />
         </div>
         <Handle corner="top-left">
-          <ClickOnce label="turn" className="psf-button" onTap={() => changed(gestures.quarterTurn())}>
+          <ClickOnce
+            label={tr('general_btn_rotate')}
+            className="psf-button"
+            onTap={() => changed(gestures.quarterTurn())}
+          >
             <AppIcon icon={TURN_ICON} size={14} />
           </ClickOnce>
         </Handle>

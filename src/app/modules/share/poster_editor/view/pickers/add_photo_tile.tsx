@@ -4,7 +4,7 @@ import { ClickOnce } from '../../../../../widgets/components/click_once'
 /** The tile that picks a photo from the album: a dashed outline, an add icon and its label. */
 export function AddPhotoTile({ onTap }: { onTap: () => void }) {
   return (
-    <ClickOnce className="pp-tile pp-add-photo" label="add_photo_filter1" onTap={onTap}>
+    <ClickOnce className="pp-tile pp-add-photo" label={tr('add_photo_filter1')} onTap={onTap}>
       <svg className="pp-dashes" aria-hidden="true">
         <rect x="0.5" y="0.5" rx="10" />
       </svg>

@@ -63,7 +63,7 @@ async function open(json: Record<string, unknown> = {}) {
   return config
 }
 
-const field = () => screen.getByRole('textbox', { name: 'text' })
+const field = () => screen.getByRole('textbox', { name: 'curator_map_toolbar_btn_text' })
 const fontTab = () => tap(screen.getByText('generate_editor_edit_title_font'))
 
 describe('the text field', () => {
@@ -177,7 +177,7 @@ describe('the font page', () => {
     await open({ font_weight: 6 })
     fontTab()
     const tile = screen.getByRole('button', { name: 'Pacifico' })
-    expect(tile.querySelector('[aria-label="download"]')).not.toBeNull()
+    expect(tile.querySelector('[aria-label="general_btn_download"]')).not.toBeNull()
     tap(tile)
     await settled()
     expect(tile.querySelector('[role="progressbar"]')).not.toBeNull()
@@ -185,7 +185,7 @@ describe('the font page', () => {
     downloads[0]!.done()
     await settled()
     expect(tile.querySelector('[role="progressbar"]')).toBeNull()
-    expect(tile.querySelector('[aria-label="download"]')).toBeNull()
+    expect(tile.querySelector('[aria-label="general_btn_download"]')).toBeNull()
     expect(reports.map((report) => [report.font, report.fontWeight])).toEqual([['Pacifico', null]])
     expect(StorageUtil.instance.getJSON('poster_fonts')).toEqual({ Pacifico: 'fonts/en/Pacifico' })
     expect(tile.className).toContain('is-selected')
@@ -201,7 +201,7 @@ describe('the font page', () => {
     downloads[0]!.fail()
     await settled()
     expect(reports.map((report) => report.font)).toEqual(['Lobster'])
-    expect(tile.querySelector('[aria-label="download"]')).not.toBeNull()
+    expect(tile.querySelector('[aria-label="general_btn_download"]')).not.toBeNull()
     expect(StorageUtil.instance.getJSON('poster_fonts')).toBeNull()
   })
 

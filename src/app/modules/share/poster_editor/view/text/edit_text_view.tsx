@@ -114,7 +114,7 @@ export function EditTextView({ textConfig, onChanged, close }: EditTextViewProps
         <input
           ref={field}
           className={`pt-field${focused ? ' is-focused' : ''}`}
-          aria-label="text"
+          aria-label={tr('curator_map_toolbar_btn_text')}
           value={copy.text}
           // biome-ignore lint/a11y/noAutofocus: the keyboard comes up as the sheet opens
           autoFocus

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { tr } from '../../../../../base/utils/translations'
 import type { FontEntity } from '../../../../../data/entities/curator_map/map_edit_config_entity'
 import { AppLoading } from '../../../../../widgets/components/app_loading'
 import { AppNetworkImage } from '../../../../../widgets/components/app_network_image'
@@ -36,7 +37,12 @@ export function FontItemView({ font, isSelected, needsDownload, onTap }: FontIte
     >
       <AppNetworkImage url={font.image} width={70} height={50} fit="contain" />
       {needsDownload && (
-        <svg className="pt-font-download" viewBox="0 0 16 16" aria-label="download" role="img">
+        <svg
+          className="pt-font-download"
+          viewBox="0 0 16 16"
+          aria-label={tr('general_btn_download')}
+          role="img"
+        >
           <path
             fill="currentColor"
             d="M7 2h2v6.6l2.3-2.3 1.4 1.4L8 12.4 3.3 7.7l1.4-1.4L7 8.6zM3 13h10v1.5H3z"
