@@ -26,7 +26,8 @@ import { GROUP_CONTENT_UPDATE, GROUP_TITLE_UPDATE, MapGroupEditController } from
 import './map_group_edit_page.css'
 import { TEXT_CAPS } from '../../../data/map_protocol/map_document_caps'
 
-const TITLE_MAX = TEXT_CAPS.groupTitle.max
+/** This page's title field takes 10 characters; the sheet that names a group may give it more (`TEXT_CAPS.groupTitle`). */
+const TITLE_MAX = 10
 const OPINION_MAX = TEXT_CAPS.groupOpinion.max
 
 export interface GroupEditCurationInputViewProps {
