@@ -46,11 +46,17 @@ const editorGone = () =>
 const titleOnCanvas = () =>
   document.querySelector('[data-testid="poster-boundary"] [aria-label="TitleConfig"]')?.textContent ?? ''
 
+/** Whether the canvas shows `expected` as the title: whole, or cut to its line with an ellipsis as the poster cuts it. */
+function showsTitle(expected: string): boolean {
+  const shown = titleOnCanvas()
+  return shown === expected || (shown.endsWith('…') && expected.startsWith(shown.slice(0, -1).trimEnd()))
+}
+
 /** Times a change until the frame after the canvas shows `expected` as the title. */
 async function timed(change: () => void, expected: string): Promise<number> {
   const start = performance.now()
   change()
-  await framesUntil('the title on the canvas', () => titleOnCanvas() === expected)
+  await framesUntil('the title on the canvas', () => showsTitle(expected))
   await frame()
   return performance.now() - start
 }
