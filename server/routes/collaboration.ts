@@ -8,7 +8,7 @@ import type { ServerContext } from '../context'
 import { invitationLinkAddress, LINK_LIFETIME, MapLinkStore, mapSummaryJson } from '../data/map_links'
 import { type MapSnapshotHead, MapSnapshotStore, rowAsSnapshot } from '../data/map_snapshots'
 import { MapStore } from '../data/map_store'
-import { refuseIfBlocked } from '../data/user_blocks'
+import { hasBlocked, refuseIfBlocked } from '../data/user_blocks'
 import { UserStore, userJson } from '../data/user_store'
 import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
@@ -157,12 +157,18 @@ function invitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = new MapStore(ctx.db)
   const links = new MapLinkStore(ctx.db)
 
-  /** The invitation, its map (when still there) and whether it admits the viewer; 404 for an unknown one. */
+  /**
+   * The invitation, its map (when still there) and whether it admits the viewer; 404 for an unknown one. A user the
+   * map's author or the inviter blocked is not admitted, by a link made before the block or after it.
+   */
   const invitationOf = (id: number, viewerId: number) => {
     const invitation = links.invitation(id)
     if (!invitation) throw Errors.invitationNotFound()
     const map = invitation.map_id === null ? undefined : store.byId(invitation.map_id)
-    return { invitation, map, isValid: links.admits(store, invitation, map, viewerId) }
+    const isBlocked =
+      map !== undefined &&
+      (hasBlocked(ctx.db, map.author_id, viewerId) || hasBlocked(ctx.db, invitation.inviter_id, viewerId))
+    return { invitation, map, isValid: !isBlocked && links.admits(store, invitation, map, viewerId) }
   }
   const invitationJson = (id: number, viewerId: number) => {
     const { invitation, map, isValid } = invitationOf(id, viewerId)

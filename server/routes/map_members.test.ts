@@ -134,6 +134,16 @@ describe('a block by a map’s owner', () => {
       200,
     )
     expect(memberIds(own)).toEqual([[blocker, 'owner']])
+    // Nor does a link the blocker makes afterwards, which anyone else may still take.
+    const later = (await api('POST', '/v2/curator-maps/invitations', blocker, { curatorMapId: own })).body
+      .data.id
+    expect((await api('GET', `/v2/curator-maps/invitations/${later}`, blocked)).body.data.isValid).toBe(false)
+    expect((await api('POST', `/v2/curator-maps/invitations/${later}/accept`, blocked)).status).not.toBe(200)
+    expect((await api('POST', `/v2/curator-maps/invitations/${later}/accept`, THEO)).status).toBe(200)
+    expect(memberIds(own)).toEqual([
+      [blocker, 'owner'],
+      [THEO, 'member'],
+    ])
 
     // On the blocked user's own map the blocker stays a member, whose edits still reach her but not his presence.
     const roster = operationsOf((await hersHere.presence.next())[0]!)[0]!
