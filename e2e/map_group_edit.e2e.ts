@@ -109,7 +109,7 @@ it('林晓 puts two places of map 1 into a new group in its group editor, takes 
     await tap(page.getByTestId('toolbar-item-route').getByRole('button'))
     const sheet = page.getByTestId('select-routes-sheet')
     await sheet.waitFor(PATIENCE)
-    await tap(sheet.getByTestId('choose-route-row').first().getByRole('button', { name: 'tick' }))
+    await tap(sheet.getByTestId('choose-route-row').first().getByRole('button', { name: 'Select' }))
     await tap(sheet.getByRole('button', { name: 'Done' }))
     await sheet.waitFor({ state: 'detached', ...PATIENCE })
     await expect.poll(groupRoutes, PATIENCE).toHaveLength(1)

@@ -30,7 +30,7 @@ export async function addFridayNight(page: Page, shot: (name: string) => Promise
   for (const day of [/^(Monday|周一)$/, /^(Tuesday|周二)$/, /^(Wednesday|周三)$/, /^(Thursday|周四)$/])
     await tap(sheet.getByRole('button', { name: day }))
   expect(await sheet.locator('.hours-sheet-day.is-selected').count()).toBe(1)
-  const hours = sheet.getByRole('spinbutton', { name: 'hour' })
+  const hours = sheet.getByRole('spinbutton', { name: 'Hour' })
   await turnTo(hours.nth(0), '18', 'ArrowDown')
   await turnTo(hours.nth(1), '02', 'ArrowUp')
   await shot('opening-hours-add-sheet-friday-night')

@@ -110,7 +110,7 @@ it('林晓 switches the app icon, which the page shows and keeps after a reload'
     const first = await icon()
     const preview = () => page.getByTestId('preview-icon').getAttribute('src')
     const before = await preview()
-    await tapButton(page, 'icon 4')
+    await tapButton(page, 'Icon 4')
     await expect.poll(preview).not.toBe(before)
     const chosen = await preview()
     await page.screenshot({ path: path.join(SHOTS, 'app_icon.png') })

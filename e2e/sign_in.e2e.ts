@@ -26,7 +26,7 @@ it('signs a new user up by e-mail, through the link and the first profile, and b
       const email = 'walker@lumoro.test'
       await signUpByEmail(host().app, browser, page, email, 'walk-the-lake')
 
-      await tapButton(page, 'avatar 2')
+      await tapButton(page, 'Avatar 2')
       await fillFirstProfile(page, 'lake_walker', 'Lake Walker')
       await page.reload()
       await atHome(page)

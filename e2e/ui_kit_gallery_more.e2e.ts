@@ -98,7 +98,7 @@ describe('UI kit gallery, more: behaviour', () => {
       const pickers = await reach('pickers')
       expect(await result('gallery-time')).toBe('time: 10:00 - 21:30')
       // One row (25) up, slowly, so that it comes to rest on the next entry.
-      const at = await centre(pickers.getByRole('spinbutton', { name: 'minute' }).first())
+      const at = await centre(pickers.getByRole('spinbutton', { name: 'Minute' }).first())
       await page.mouse.move(at.x, at.y)
       await page.mouse.down()
       await page.mouse.move(at.x, at.y - 26, { steps: 10 })

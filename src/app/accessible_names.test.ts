@@ -11,8 +11,12 @@ const BRANDS = new Set(['Lumoro', 'Google', 'Apple', 'WeChat'])
 /** The developer's widget gallery names its samples in plain text; it never ships to users. */
 const SKIPPED_DIRS = [join(appRoot, 'modules/dev')]
 
-/** `label="…"`, `label={'…'}`, `aria-label="…"` and the like: a name written as a literal in JSX. */
-const LITERAL_NAME = /(?<![\w-])(aria-label|label)=(?:"([^"]*)"|\{'([^']*)'\}|\{"([^"]*)"\})/g
+/**
+ * `label="…"`, `label={'…'}`, `aria-label="…"` and the like: a name written as a literal in JSX; also a template
+ * that opens with words of its own (`label={`avatar ${n}`}`), and a choice between literals (`label={on ? 'a' : 'b'}`).
+ */
+const LITERAL_NAME =
+  /(?<![\w-])(aria-label|label)=(?:"([^"]*)"|\{'([^']*)'\}|\{"([^"]*)"\}|\{`([^`$]*[A-Za-z][^`$]*)\$\{|\{[^{}?]*\? '([^']*)' : '[^']*'\})/g
 
 function sources(dir: string): string[] {
   if (SKIPPED_DIRS.includes(dir)) return []
@@ -31,7 +35,7 @@ function untranslatedNames(file: string, text: string): string[] {
   const found: string[] = []
   for (const match of text.matchAll(LITERAL_NAME)) {
     const [whole, prop] = match
-    const value = match[2] ?? match[3] ?? match[4] ?? ''
+    const value = match[2] ?? match[3] ?? match[4] ?? match[5] ?? match[6] ?? ''
     if (value === '' || BRANDS.has(value)) continue
     if (prop === 'label' && value in en) continue
     const line = text.slice(0, match.index).split('\n').length
@@ -50,11 +54,16 @@ describe('accessible names', () => {
       '<div aria-label="profile_followers" />',
       "<ClickOnce label={tr('general_btn_back')} />",
       '<div data-label="x" />',
+      '<ClickOnce label={`avatar ${name}`} />',
+      "<ClickOnce label={`${tr('general_avatar')} ${name}`} />",
+      "<ClickOnce label={on ? 'untick' : 'tick'} />",
     ].join('\n')
     expect(untranslatedNames('f.tsx', text)).toEqual([
       'f.tsx:1 label="story"',
       "f.tsx:2 aria-label={'QR code'}",
       'f.tsx:5 aria-label="profile_followers"',
+      'f.tsx:8 label={`avatar ${',
+      "f.tsx:10 label={on ? 'untick' : 'tick'}",
     ])
   })
 

@@ -66,7 +66,7 @@ describe('the first profile', () => {
     const { page } = show(userOf({ avatar: '/avatars/avatar_02.svg' }))
     expect(page.controller.selectedAvatar).toBe(0)
     expect(page.controller.avatarToSend).toBe('/avatars/avatar_02.svg')
-    await tap('avatar 3')
+    await tap('general_avatar 3')
     expect(page.controller.avatarToSend).toBe('/avatar/default/avatar_normal_3.jpg')
     // A number past the seven defaults is no default: the custom avatar stands.
     page.controller.selectAvatar(8)

@@ -59,7 +59,7 @@ const AvatarStrip = observer(function AvatarStrip({ controller }: { controller: 
             <ClickOnce
               onTap={() => controller.selectAvatar(index + 1)}
               className="set-info-avatar-tap"
-              label={`avatar ${index + 1}`}
+              label={`${tr('general_avatar')} ${index + 1}`}
             >
               <img src={address} alt="" />
               {!selected && <span className="set-info-veil" />}

@@ -53,7 +53,7 @@ export const MapCheckboxOnBoardingSheet = observer(function MapCheckboxOnBoardin
           <section
             key={entry.title}
             className={`${PAGER_PAGE} checkbox-onboarding-page`}
-            aria-label={`page ${index + 1}`}
+            aria-label={`${tr('general_page')} ${index + 1}`}
           >
             <img src={entry.picture} alt="" />
             <div className="checkbox-onboarding-text">

@@ -20,7 +20,7 @@ function showSpinner(time: Date) {
   return { reported, dates }
 }
 
-const column = (name: 'hour' | 'minute') => screen.getByRole('spinbutton', { name })
+const column = (name: 'hour' | 'minute') => screen.getByRole('spinbutton', { name: `general_${name}` })
 const settle = () => act(() => vi.advanceTimersByTime(2000))
 
 /** Drags a column by `dy` pixels in `steps` moves of `msPerStep`, then lets go. */

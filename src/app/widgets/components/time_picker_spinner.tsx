@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { screenUtil } from '../../../platform/screen/screen_util'
 import { toCssColor } from '../../base/ext/color_ext'
+import { tr } from '../../base/utils/translations'
 import { AppColors } from '../../base/values/app_colors'
 import { ThemeCss } from '../../base/values/theme_css'
 import { WheelColumn } from './wheel_column'
@@ -92,7 +93,7 @@ export function TimePickerSpinner({
     const align = kind === 'hour' ? hourAlignment : minuteAlignment
     return (
       <WheelColumn
-        label={kind === 'hour' ? 'hour' : 'minute'}
+        label={tr(kind === 'hour' ? 'general_hour' : 'general_minute')}
         count={count}
         itemHeight={itemPx}
         initialIndex={selection.current[kind]}

@@ -97,13 +97,13 @@ describe('the route chooser', () => {
       ),
     )
     expect(texts('choose-route-row')[0]).toContain('3')
-    tap(screen.getAllByRole('button', { name: 'tick' })[2]!)
-    tap(screen.getAllByRole('button', { name: 'tick' })[0]!)
+    tap(screen.getAllByRole('button', { name: 'general_btn_select' })[2]!)
+    tap(screen.getAllByRole('button', { name: 'general_btn_select' })[0]!)
     map.mapRoutes[0]!.title = 'Renamed'
     eventBus.emit(new UpdateMapRouteInfoEvent(4, 10))
     await settle()
     expect(texts('choose-route-row')[0]).toContain('Renamed')
-    expect(screen.getAllByRole('button', { name: 'untick' })).toHaveLength(2)
+    expect(screen.getAllByRole('button', { name: 'general_btn_unselect' })).toHaveLength(2)
     // Removed by another editor meanwhile.
     map.mapRoutes.splice(2, 1)
     tap(screen.getByText('general_btn_done'))

@@ -186,7 +186,10 @@ export function SelectRoutesDialog({
                 <span className="map-choose-row-title">{route.title}</span>
                 <span className="map-choose-row-detail">{routePlaceCount(route)}</span>
               </div>
-              <ClickOnce label={on ? 'untick' : 'tick'} onTap={() => toggle(route.id)}>
+              <ClickOnce
+                label={tr(on ? 'general_btn_unselect' : 'general_btn_select')}
+                onTap={() => toggle(route.id)}
+              >
                 <AppIcon className="map-choose-tick" icon={on ? AppIcons.tick : AppIcons.untick} size={24} />
               </ClickOnce>
             </div>

@@ -30,7 +30,7 @@ async function page() {
 const chips = () => screen.queryAllByTestId(/^leg-chip-/)
 const tapChip = (n: number) => {
   act(() => vi.advanceTimersByTime(400))
-  fireEvent.click(screen.getByRole('button', { name: `line ${n + 1}` }))
+  fireEvent.click(screen.getByRole('button', { name: `general_line ${n + 1}` }))
 }
 
 describe('RouteLegView', () => {

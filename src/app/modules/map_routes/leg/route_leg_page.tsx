@@ -48,7 +48,11 @@ const LineChips = observer(function LineChips({ controller }: { controller: Rout
   return (
     <div className="leg-chips" data-testid="leg-chips">
       {[0, ...alternativePaths.map((_, k) => k + 1)].map((n) => (
-        <ClickOnce key={n} label={`line ${n + 1}`} onTap={() => void controller.resetRouteSelectedState(n)}>
+        <ClickOnce
+          key={n}
+          label={`${tr('general_line')} ${n + 1}`}
+          onTap={() => void controller.resetRouteSelectedState(n)}
+        >
           <span
             className={`leg-chip${n === selectedRouteIndex ? ' is-chosen' : ''}`}
             data-testid={`leg-chip-${n}`}

@@ -46,7 +46,7 @@ export function MapViewCollaborationMemberDialog({
           const name = member.userInfo?.nickname ?? ''
           return (
             <div key={member.userId} className="map-member-row" data-testid="member-row">
-              <ClickOnce onTap={() => toMemberPage(member)} label={`avatar ${name}`}>
+              <ClickOnce onTap={() => toMemberPage(member)} label={`${tr('general_avatar')} ${name}`}>
                 <AppNetworkImage
                   url={member.userInfo?.avatar ?? ''}
                   width={32}

@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** Turns the `index`-th wheel of a column by `steps` entries with its keys (positive: later), then lets it rest. */
 function turn(column: 'hour' | 'minute', index: number, steps: number) {
-  const wheel = screen.getAllByRole('spinbutton', { name: column })[index]!
+  const wheel = screen.getAllByRole('spinbutton', { name: `general_${column}` })[index]!
   for (let i = 0; i < Math.abs(steps); i++) {
     fireEvent.keyDown(wheel, { key: steps > 0 ? 'ArrowDown' : 'ArrowUp' })
     act(() => vi.advanceTimersByTime(300))
@@ -115,9 +115,9 @@ describe('PoiBusinessHoursModifyDialog', () => {
     tapButton('post_edit_poi_create_time_title_hour')
     tapButton('post_edit_poi_create_time_title_hour')
     expect(screen.getAllByRole('region').map((block) => block.getAttribute('aria-label'))).toEqual([
-      'range 1',
-      'range 2',
-      'range 3',
+      'general_time_range 1',
+      'general_time_range 2',
+      'general_time_range 3',
     ])
     expect(addButton()).toBeNull()
     expect(shownTimes()).toBe('08 00 12 00 10 00 21 00 10 00 21 00')

@@ -188,7 +188,11 @@ export function ModifyBusinessHoursSheet({
       <ModeOptions isAll={isAll} onChange={setIsAll} />
       {!isAll &&
         timeList.map((range, index) => (
-          <section key={range.key} className="hours-sheet-range" aria-label={`range ${index + 1}`}>
+          <section
+            key={range.key}
+            className="hours-sheet-range"
+            aria-label={`${tr('general_time_range')} ${index + 1}`}
+          >
             <div className="hours-sheet-range-header">
               <span>
                 {TranslationUtil.instance.joinString(

@@ -45,7 +45,7 @@ describe('ChangeAppIconPage', () => {
   it('previews a tapped icon at once and switches to it on Save', async () => {
     const { fake, recording, stored } = await open(3)
     expect(marked()).toEqual([3])
-    await tap(screen.getByRole('button', { name: 'icon 1' }))
+    await tap(screen.getByRole('button', { name: 'general_icon 1' }))
     expect([previewed(), marked(), fake.sent]).toEqual([APP_ICONS[1]!.picture, [1], []])
     await save()
     expect([fake.sent, stored(), recording.journal]).toEqual([
@@ -58,7 +58,7 @@ describe('ChangeAppIconPage', () => {
   it('keeps the choice for another try when the switch fails', async () => {
     const { fake, recording, stored } = await open(null)
     fake.fail = true
-    await tap(screen.getByRole('button', { name: 'icon 12' }))
+    await tap(screen.getByRole('button', { name: 'general_icon 12' }))
     await save()
     expect([fake.sent, stored(), marked(), recording.journal]).toEqual([
       ['AppIcon11'],

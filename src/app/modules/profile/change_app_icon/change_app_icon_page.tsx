@@ -52,7 +52,7 @@ const IconChoices = observer(function IconChoices({ controller }: { controller: 
       {controller.iconList.map((icon, index) => (
         <ClickOnce
           key={icon.file}
-          label={`icon ${index}`}
+          label={`${tr('general_icon')} ${index}`}
           onTap={() => controller.select(index)}
           className="app-icon-choice"
         >

@@ -138,11 +138,11 @@ describe('MainPosterEditingPage', () => {
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Edited')
     expect(undoEnabled()).toBe('true')
 
-    await tapLabel('poster 2')
+    await tapLabel('Poster 2')
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Walks')
     expect(undoEnabled()).toBe('false')
 
-    await tapLabel('poster 1')
+    await tapLabel('Poster 1')
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Edited')
     await tapLabel('Undo')
     expect(screen.getByTestId('poster-boundary').textContent).toContain('Lake walk')

@@ -321,7 +321,7 @@ const PosterStrip = observer(function PosterStrip({
         return (
           <ClickOnce
             key={controller.postersData.title + String(index)}
-            label={`poster ${index + 1}`}
+            label={`${tr('general_btn_poster')} ${index + 1}`}
             className={current ? 'poster-strip-tile poster-strip-current' : 'poster-strip-tile'}
             onTap={() => state.show(controller)}
           >
