@@ -4,6 +4,11 @@
  * away does not change what the resync does, so nobody waits 30 s): from the reconnect until the resynced map is
  * in place (the handshake, the map's GET, the replay and the comparison with the local map), against a new editor
  * opening the map (the GET, the decoding and the handshake). Rounds take turns.
+ *
+ * The resync is the first read of the map after the other editor's writes, so the server builds and compresses
+ * its answer; the new editor reads right after it as the same user and is sent the answer the resync had built.
+ * A second new editor opens the map after one more edit, when nobody has read it yet: that is the cold load doing
+ * the resync's job, and its ratio tells the editor's own road from the server's building.
  */
 
 import { startTestServer } from '../server/test_support'
@@ -29,9 +34,9 @@ export default async function run(): Promise<void> {
     const away = await LiveEditor.open(server, id, AUTHOR, 'away', { reconnect: false })
     const elsewhere = await LiveEditor.open(server, id, MEMBER, 'elsewhere')
     let step = 0
-    /** The other editor's 500 place edits, acknowledged by the server. */
-    const editElsewhere = async () => {
-      for (let i = 0; i < EDITS_AWAY; i++) {
+    /** The other editor's place edits, acknowledged by the server. */
+    const editElsewhere = async (edits: number) => {
+      for (let i = 0; i < edits; i++) {
         const place = placeIds[(step * 7) % placeIds.length]!
         const data = MapEditSocketUpdatePoiData.of({ id: place, title: `Edited ${step++}` })
         elsewhere.edit(
@@ -49,8 +54,21 @@ export default async function run(): Promise<void> {
       }
       await until("the other editor's edits to be acknowledged", () => elsewhere.queue.isEmpty)
     }
+    // An editor's read after it joined would otherwise be decoded in this process in the middle of the next one
+    // timed; on its own device it weighs nothing on them.
+    const settled = (editor: LiveEditor) => until(`the reads of ${editor.deviceId}`, () => !editor.isReading)
+    /** A new editor opening the map: the GET, the decoding and the handshake. */
+    const coldLoad = async (deviceId: string) => {
+      const t = performance.now()
+      const cold = await LiveEditor.open(server, id, AUTHOR, deviceId, { reconnect: false })
+      const took = performance.now() - t
+      await settled(cold)
+      cold.close()
+      return took
+    }
     const resyncs: number[] = []
     const colds: number[] = []
+    const unreadColds: number[] = []
     for (let round = 0; round < ROUNDS; round++) {
       await until(
         "the away editor's socket to come back",
@@ -66,7 +84,9 @@ export default async function run(): Promise<void> {
         "the other editor's socket to be online",
         () => elsewhere.util.connectState === SocketConnectState.online,
       )
-      await editElsewhere()
+      await settled(elsewhere)
+      await editElsewhere(EDITS_AWAY)
+      await settled(elsewhere)
       const t0 = performance.now()
       await away.connect(false)
       await until("the away editor's resynced map", () => away.map !== before)
@@ -75,22 +95,24 @@ export default async function run(): Promise<void> {
       if (away.map.mapPois.map((place) => place.title).join() !== expected)
         throw new Error('the resynced map differs from the other editor')
 
-      const t1 = performance.now()
-      const cold = await LiveEditor.open(server, id, AUTHOR, `cold${round}`, { reconnect: false })
-      colds.push(performance.now() - t1)
-      cold.close()
+      colds.push(await coldLoad(`cold${round}`))
+      await editElsewhere(1)
+      unreadColds.push(await coldLoad(`unread${round}`))
     }
     away.close()
     elsewhere.close()
     // The first round warms both roads up.
     const resync = percentile(resyncs.slice(1), 0.5)
     const cold = percentile(colds.slice(1), 0.5)
+    const unreadCold = percentile(unreadColds.slice(1), 0.5)
     console.log(
       `${placeIds.length}-place map, ${EDITS_AWAY} edits elsewhere while the socket was down, medians of ${ROUNDS - 1} rounds`,
     )
     console.log(`  cold load (GET, decode, handshake)               ${cold.toFixed(1).padStart(7)} ms`)
+    console.log(`  cold load of a write nobody read yet             ${unreadCold.toFixed(1).padStart(7)} ms`)
     console.log(`  resync (handshake, GET, replay, compare, swap)   ${resync.toFixed(1).padStart(7)} ms`)
     console.log(`  ratio resync / cold load: ${(resync / cold).toFixed(2)} (target 1.5 at most)`)
+    console.log(`  ratio resync / cold load of a write nobody read: ${(resync / unreadCold).toFixed(2)}`)
   } finally {
     await server.close()
   }

@@ -82,6 +82,7 @@ export class LiveEditor {
   readonly queue: MapEditSocketDataManager
   private readonly editor: { map: CuratorMapEntity }
   private closed = false
+  private reads = 0
 
   private constructor(
     private readonly server: TestServer,
@@ -152,8 +153,16 @@ export class LiveEditor {
     this.queue.put(new MapEditSocketDataBuilder(this.mapId).addOperation(operation).build())
   }
 
+  /** Whether a read of the map the queue asked for (a resync's) is still on its way. */
+  get isReading(): boolean {
+    return this.reads > 0
+  }
+
   load(): Promise<Result<CuratorMapEntity>> {
-    return loadMap(this.server, this.mapId, this.token)
+    this.reads++
+    return loadMap(this.server, this.mapId, this.token).finally(() => {
+      this.reads--
+    })
   }
 
   close(): void {

@@ -40,6 +40,8 @@ class Harness implements MapEditSocket {
   isOnline = true
   postResults: Array<Result<unknown>> = []
   serverMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
+  /** Answers of the next map reads; once used up, reads answer `serverMap`. */
+  readFailures: Array<Result<CuratorMapEntity>> = []
   /** The map read waits for this; see `holdReads`. */
   mapReadGate: Promise<void> = Promise.resolve()
   readonly localMap = CuratorMapEntity.fromJson({ id: MAP_ID, title: 'local' })
@@ -60,7 +62,7 @@ class Harness implements MapEditSocket {
       loadMap: async () => {
         this.note('load map')
         await this.mapReadGate
-        return Result.success(CuratorMapEntity.fromJson(this.serverMap.toJson()))
+        return this.readFailures.shift() ?? Result.success(CuratorMapEntity.fromJson(this.serverMap.toJson()))
       },
       localMap: () => this.localMap,
       onRemoteFrame: (frame) => this.note(`remote ${describeOperations(frame.operations ?? [])}`),
@@ -591,6 +593,48 @@ describe('MapEditSocketDataManager', () => {
     h.serverMap.title = server
     h.state(SocketConnectState.online)
     await wait(0)
+    expect(h.journal).toEqual(journal)
+  })
+
+  // Without the read after a reconnect, what others did while the socket was away would never reach the map.
+  const network = Result.failure<CuratorMapEntity>(FAILURE_CODE, 'network')
+  it.each([
+    {
+      name: 'a failed request is made again a second later',
+      failures: [network],
+      offlineFor: null,
+      journal: ['0 load map', '1000 load map', '1000 resync title=theirs introduction='],
+    },
+    {
+      name: 'failing each time, it is asked again after 1, 2 and 4 s, then left to the next join',
+      failures: [network, network, network, network],
+      offlineFor: null,
+      journal: ['0 load map', '1000 load map', '3000 load map', '7000 load map'],
+    },
+    {
+      name: 'offline by then, the next join reads it',
+      failures: [network],
+      offlineFor: [500, 2_000],
+      journal: ['0 load map', '2000 load map', '2000 resync title=theirs introduction='],
+    },
+    {
+      name: 'a refusal is not asked again',
+      failures: [Result.failure<CuratorMapEntity>(403, 'no access')],
+      offlineFor: null,
+      journal: ['0 load map'],
+    },
+  ])('a failed read of a reconnect: $name', async ({ failures, offlineFor, journal }) => {
+    const h = new Harness()
+    h.serverMap.title = 'theirs'
+    h.readFailures.push(...failures)
+    h.state(SocketConnectState.online)
+    if (offlineFor) {
+      await wait(offlineFor[0]!)
+      h.state(SocketConnectState.disconnected)
+      await wait(offlineFor[1]! - offlineFor[0]!)
+      h.state(SocketConnectState.online)
+    }
+    await wait(20_000)
     expect(h.journal).toEqual(journal)
   })
 

@@ -35,7 +35,10 @@ export interface MapEditSocketDataManagerOptions {
   timers?: AppTimers
 }
 
-/** Waits after an error frame before the batch goes out again; one more error sets it aside. */
+/**
+ * Waits after an error frame before the batch goes out again (one more error sets it aside), and after a failed
+ * read of a resync before the next.
+ */
 const ERROR_BACKOFF_MS = [1_000, 2_000, 4_000] as const
 const ACK_TIMEOUT_MS = 5_000
 const RESEND_AFTER_ONLINE_MS = 500
@@ -386,7 +389,8 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
     }
   }
 
-  private async resync(): Promise<void> {
+  /** Reads the map and hands it on when unlike the local one; `failures` counts the failed requests before. */
+  private async resync(failures = 0): Promise<void> {
     if (this.resyncLog !== null) {
       this.resyncAgain = true
       return
@@ -408,11 +412,26 @@ export class MapEditSocketDataManager implements MapEditBatchSink {
       if (!sameDocument(map, local)) this.options.onResync(map)
     } else {
       AppLogUtil.log(`重新同步失败：${result.msg}`)
+      if (result.code === FAILURE_CODE && !this.resyncAgain) this.readAgainLater(failures)
     }
     if (this.resyncAgain) {
       this.resyncAgain = false
       void this.resync()
     }
+  }
+
+  /**
+   * Without the read, what others did while the socket was away would never reach the map: after a failed
+   * request it goes again after 1, 2 and 4 s. Offline, or after the last wait, the next join reads it; a read
+   * already out by then covers it. A refusal would be refused again, and a read asked for meanwhile goes at once.
+   */
+  private readAgainLater(failures: number): void {
+    const delay = ERROR_BACKOFF_MS[failures]
+    if (delay === undefined) return
+    this.timers.setTimeout(() => {
+      if (!this.disposed && this.options.socket.isOnline && this.resyncLog === null)
+        void this.resync(failures + 1)
+    }, delay)
   }
 }
 
