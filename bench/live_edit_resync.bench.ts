@@ -8,7 +8,7 @@
  * The resync is the first read of the map after the other editor's writes, so the server builds and compresses
  * its answer; the new editor reads right after it as the same user and is sent the answer the resync had built.
  * A second new editor opens the map after one more edit, when nobody has read it yet: that is the cold load doing
- * the resync's job, and its ratio tells the editor's own road from the server's building.
+ * the resync's job, the floor the goal is read on; the first, served what was built, is printed beside it.
  */
 
 import { startTestServer } from '../server/test_support'
@@ -111,8 +111,10 @@ export default async function run(): Promise<void> {
     console.log(`  cold load (GET, decode, handshake)               ${cold.toFixed(1).padStart(7)} ms`)
     console.log(`  cold load of a write nobody read yet             ${unreadCold.toFixed(1).padStart(7)} ms`)
     console.log(`  resync (handshake, GET, replay, compare, swap)   ${resync.toFixed(1).padStart(7)} ms`)
-    console.log(`  ratio resync / cold load: ${(resync / cold).toFixed(2)} (target 1.5 at most)`)
-    console.log(`  ratio resync / cold load of a write nobody read: ${(resync / unreadCold).toFixed(2)}`)
+    console.log(
+      `  ratio resync / cold load of a write nobody read: ${(resync / unreadCold).toFixed(2)} (target 1.5 at most)`,
+    )
+    console.log(`  ratio resync / cold load of the answer the resync built: ${(resync / cold).toFixed(2)}`)
   } finally {
     await server.close()
   }
