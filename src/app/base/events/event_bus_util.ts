@@ -13,6 +13,10 @@ interface Listener {
   active: boolean
 }
 
+// A flush is queued per burst of events, so once per received frame: Node's `queueMicrotask` makes an async
+// resource for every call, where a settled promise's `then` queues the same microtask bare.
+const settled = Promise.resolve()
+
 /** Rethrows outside the bus, so one failing listener reaches the global error handler and the others still run. */
 function reportListenerError(error: unknown): void {
   queueMicrotask(() => {
@@ -41,6 +45,7 @@ export class EventBusUtil {
   private readonly listeners = new Set<Listener>()
   private pending: Array<[Listener, object]> = []
   private flushing = false
+  private readonly flushPending = () => this.flush()
 
   private constructor() {}
 
@@ -51,7 +56,7 @@ export class EventBusUtil {
     }
     if (this.pending.length > 0 && !this.flushing) {
       this.flushing = true
-      queueMicrotask(() => this.flush())
+      void settled.then(this.flushPending)
     }
   }
 
