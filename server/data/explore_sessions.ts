@@ -31,26 +31,31 @@ function shuffled(ids: readonly number[]): number[] {
   return list
 }
 
+function sliceOf(sessionId: string, list: readonly number[], window: PageWindow): ExploreSlice {
+  return { sessionId, ids: list.slice(window.offset, window.offset + window.perPage), total: list.length }
+}
+
 /** The explore feed's sessions: each holds one shuffled list of map ids that its pages slice. */
 export class ExploreSessions {
   constructor(private readonly db: Db) {}
 
-  /** A new session of the user over `ids`, shuffled; the user's oldest beyond the kept ones go. */
-  start(userId: number, ids: readonly number[]): string {
+  /** A new session of the user over `ids`, shuffled, and its page `window`; the user's oldest beyond the kept ones go. */
+  start(userId: number, ids: readonly number[], window: PageWindow): ExploreSlice {
     const id = randomBytes(18).toString('base64url')
     const created = now()
+    const list = shuffled(ids)
     this.db.transaction(() => {
       keptStatement(
         this.db,
         'INSERT INTO explore_sessions (id, user_id, map_ids, created_at) VALUES (?, ?, ?, ?)',
-      ).run(id, userId, JSON.stringify(shuffled(ids)), created)
+      ).run(id, userId, JSON.stringify(list), created)
       keptStatement(
         this.db,
         `DELETE FROM explore_sessions WHERE user_id = @user AND (created_at <= @expired OR id NOT IN
           (SELECT id FROM explore_sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @kept))`,
       ).run({ user: userId, expired: created - EXPLORE_SESSION_LIFETIME, kept: EXPLORE_SESSIONS_KEPT })
     })()
-    return id
+    return sliceOf(id, list, window)
   }
 
   /** One page of the user's session: a 400 for a session of another user, an unknown or an expired one. */
@@ -61,7 +66,6 @@ export class ExploreSessions {
     ).get(sessionId)
     if (!row || row.user_id !== userId || row.created_at + EXPLORE_SESSION_LIFETIME <= now())
       throw Errors.invalidRequest()
-    const ids = JSON.parse(row.map_ids) as number[]
-    return { sessionId, ids: ids.slice(window.offset, window.offset + window.perPage), total: ids.length }
+    return sliceOf(sessionId, JSON.parse(row.map_ids) as number[], window)
   }
 }

@@ -180,8 +180,9 @@ describe('map summaries', () => {
 })
 
 describe('the cost of a page of cards', () => {
-  /** How many statements a request runs on the server's database. */
+  /** How many statements a request runs on the server's database, its page built afresh rather than kept. */
   async function statementsOf(path: string): Promise<number> {
+    db().prepare('UPDATE feed_writes SET count = count + 1').run()
     const { sources, result } = await statementsRun(db(), () => get(path))
     expect(result.status).toBe(200)
     return sources.length
