@@ -42,10 +42,12 @@ export class HomeFeed {
     private readonly db: Db,
     private readonly lists: MapLists,
     summaries: MapSummaries,
+    /** Hears of a failed write of new explore sessions. */
+    failed: (error: unknown) => void,
     bounds: HomeFeedBounds = HOME_FEED_BOUNDS,
   ) {
     this.cards = new FeedCards(db, lists, summaries, bounds.cards, bounds.idLists)
-    this.sessions = new ExploreSessions(db)
+    this.sessions = new ExploreSessions(db, failed)
     this.highlightPages = new AnswerCache(bounds.highlightBytes, 1)
   }
 
@@ -72,5 +74,10 @@ export class HomeFeed {
         ? this.sessions.start(viewerId, this.cards.ids(hidden), window)
         : this.sessions.slice(viewerId, sessionId, window)
     return pagedText(this.cards.ofIds(slice.ids, hidden, viewerId), slice.total, window, slice.sessionId)
+  }
+
+  /** Writes the explore sessions still unwritten, before the database closes. */
+  close(): void {
+    this.sessions.write()
   }
 }

@@ -198,7 +198,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   const views = new MapViewStore(ctx.db)
   const summaries = new MapSummaries(ctx.db)
   const posts = new PostStore(ctx.db)
-  const feed = new HomeFeed(ctx.db, store.lists, summaries)
+  const feed = new HomeFeed(ctx.db, store.lists, summaries, (error) =>
+    app.log.error({ err: error }, 'explore sessions were not written'),
+  )
+  app.addHook('onClose', async () => feed.close())
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.lists.joinedMapCount(userId, viewerId),
   )
