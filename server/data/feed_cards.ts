@@ -60,6 +60,11 @@ export class FeedCards {
     return writes
   }
 
+  /** Cards and lists of ids kept now, for the tests of the bounds. */
+  get kept(): { cards: number; idLists: number } {
+    return { cards: this.cards.size, idLists: this.publicIds.size }
+  }
+
   /** `MapLists.publicIds` of `hidden`, as of `current`. */
   ids(hidden: readonly number[]): number[] {
     this.current()
