@@ -9,21 +9,12 @@ import type { MapLists } from './map_lists'
 import type { MapSummaries } from './map_summaries'
 import { blockedUserIds } from './user_blocks'
 
-/** What the home feed keeps between writes of what its cards show. */
-export interface HomeFeedBounds {
-  /** Cards of maps, each a few kilobytes. */
-  cards: number
-  /** Lists of the public maps' ids, one for each set of hidden authors read lately. */
-  idLists: number
-  /** Bytes of built highlight pages, their compressed forms included. */
-  highlightBytes: number
-}
-
-export const HOME_FEED_BOUNDS: HomeFeedBounds = {
-  cards: 4096,
-  idLists: 256,
-  highlightBytes: 16 * 1024 * 1024,
-}
+/** What the home feed keeps between writes of what its cards show: cards of maps (a few kilobytes each)… */
+const KEPT_CARDS = 4096
+/** …lists of the public maps' ids, one for each set of hidden authors read lately… */
+const KEPT_ID_LISTS = 256
+/** …and the bytes of built highlight pages, their compressed forms included. */
+const KEPT_HIGHLIGHT_BYTES = 16 * 1024 * 1024
 
 /** The highlight row as the answer cache names it: one list rather than a map. */
 const HIGHLIGHTS = 0
@@ -34,7 +25,7 @@ const HIGHLIGHTS = 0
  * page is the reader's own shuffle, put together from the kept cards.
  */
 export class HomeFeed {
-  readonly cards: FeedCards
+  private readonly cards: FeedCards
   private readonly sessions: ExploreSessions
   private readonly highlightPages: AnswerCache
 
@@ -44,11 +35,10 @@ export class HomeFeed {
     summaries: MapSummaries,
     /** Hears of a failed write of new explore sessions. */
     failed: (error: unknown) => void,
-    bounds: HomeFeedBounds = HOME_FEED_BOUNDS,
   ) {
-    this.cards = new FeedCards(db, lists, summaries, bounds.cards, bounds.idLists)
+    this.cards = new FeedCards(db, lists, summaries, KEPT_CARDS, KEPT_ID_LISTS)
     this.sessions = new ExploreSessions(db, failed)
-    this.highlightPages = new AnswerCache(bounds.highlightBytes, 1)
+    this.highlightPages = new AnswerCache(KEPT_HIGHLIGHT_BYTES, 1)
   }
 
   /** A page of the highlights for the viewer, its file paths absolute under `fileOrigin`. */
