@@ -2,6 +2,9 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+/** The content type of every JSON answer, as Fastify gives an object it serializes. */
+export const JSON_TYPE = 'application/json; charset=utf-8'
+
 /** Answers at most this long go plain: compressing them saves less than the headers it adds. */
 export const COMPRESS_MIN_BYTES = 1024
 
@@ -113,7 +116,7 @@ export class KeptJson {
 
 /** Sends a kept answer as the hook would have sent it, in the encoding its client takes. */
 export async function sendKeptJson(request: FastifyRequest, reply: FastifyReply, kept: KeptJson) {
-  reply.type('application/json; charset=utf-8')
+  reply.type(JSON_TYPE)
   reply.header('vary', appendVary(reply.getHeader('vary')))
   const encoding =
     kept.body.length > COMPRESS_MIN_BYTES ? chosenEncoding(request.headers['accept-encoding']) : null

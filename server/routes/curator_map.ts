@@ -7,7 +7,7 @@ import { MapPasswordLock } from '../auth/password_lock'
 import { pathUserId, signedInUser } from '../auth/session'
 import type { ServerContext } from '../context'
 import { registerDataCounter } from '../data/data_counts'
-import { ExploreSessions } from '../data/explore_sessions'
+import { HomeFeed } from '../data/home_feed'
 import { MapAnswers } from '../data/map_answers'
 import { checkedCommentText, MapCommentStore, REPLIES_WITH_COMMENT } from '../data/map_comments'
 import { MapCopier } from '../data/map_copy'
@@ -29,7 +29,7 @@ import { ok, PAGE_QUERY_PROPERTIES, paged, pageWindow } from '../http/envelope'
 import { Errors } from '../http/error_catalogue'
 import { fileOrigin } from '../http/file_addresses'
 import { ID, ID_OR_ZERO } from '../http/ids'
-import { sendKeptJson } from '../http/json_compression'
+import { JSON_TYPE, sendKeptJson } from '../http/json_compression'
 import { publicOrigin } from '../http/public_origin'
 import { RateLimiter } from '../http/rate_limit'
 import { isConfiguredMapStyle } from '../map/map_styles'
@@ -198,7 +198,10 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   const views = new MapViewStore(ctx.db)
   const summaries = new MapSummaries(ctx.db)
   const posts = new PostStore(ctx.db)
-  const explores = new ExploreSessions(ctx.db)
+  const feed = new HomeFeed(ctx.db, store.lists, summaries, (error) =>
+    app.log.error({ err: error }, 'explore sessions were not written'),
+  )
+  app.addHook('onClose', async () => feed.close())
   registerDataCounter('collaborationCuratorMaps', (_db, userId, viewerId) =>
     store.lists.joinedMapCount(userId, viewerId),
   )
@@ -259,12 +262,12 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.get<{ Querystring: ListQuery }>(
     CuratorMapRoutes.maps.path,
     { config: { public: true }, schema: { querystring: listQuery } },
-    async (request) => {
+    async (request, reply) => {
       const query = request.query
       const window = pageWindow(query)
       if (query.isChoicest === 1) {
-        const { rows, total } = store.lists.choicestRows(window, blockedUserIds(ctx.db, request.userId))
-        return paged(summaries.cards(rows, request.userId), total, window)
+        const origin = fileOrigin(request, ctx.files.publicBaseUrl)
+        return sendKeptJson(request, reply, await feed.highlights(request.userId, window, origin))
       }
       if (query.postId !== undefined) {
         const rows = store.lists.publicRows(posts.citingMapIds(query.postId))
@@ -300,18 +303,9 @@ export function curatorMapRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.get<{ Querystring: ExploreQuery }>(
     CuratorMapRoutes.explores.path,
     { schema: { querystring: exploreQuery } },
-    async (request) => {
-      const me = signedInUser(request)
-      const window = pageWindow(request.query)
-      const blocked = blockedUserIds(ctx.db, me)
-      const sessionId = request.query.sessionId ?? explores.start(me, store.lists.publicIds(blocked))
-      const slice = explores.slice(me, sessionId, window)
-      return paged(
-        summaries.cards(store.lists.publicRows(slice.ids, blocked), me),
-        slice.total,
-        window,
-        sessionId,
-      )
+    async (request, reply) => {
+      const page = feed.explore(signedInUser(request), pageWindow(request.query), request.query.sessionId)
+      return reply.type(JSON_TYPE).send(page)
     },
   )
 

@@ -1,6 +1,14 @@
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ExploreSessions } from '../data/explore_sessions'
+import { FeedCards, feedWrites } from '../data/feed_cards'
+import { HomeFeed } from '../data/home_feed'
 import { MapStore } from '../data/map_store'
-import type { Envelope } from '../http/envelope'
+import { MapSummaries } from '../data/map_summaries'
+import { blockUser } from '../data/user_blocks'
+import { UserStore } from '../data/user_store'
+import { type Envelope, paged, pageWindow } from '../http/envelope'
+import { withAbsoluteFileAddresses } from '../http/file_addresses'
 import { fetchJson, startTestServer, statementsRun, type TestServer } from '../test_support'
 
 interface Card {
@@ -180,8 +188,9 @@ describe('map summaries', () => {
 })
 
 describe('the cost of a page of cards', () => {
-  /** How many statements a request runs on the server's database. */
+  /** How many statements a request runs on the server's database, its page built afresh rather than kept. */
   async function statementsOf(path: string): Promise<number> {
+    db().prepare('UPDATE feed_writes SET count = count + 1').run()
     const { sources, result } = await statementsRun(db(), () => get(path))
     expect(result.status).toBe(200)
     return sources.length
@@ -228,5 +237,225 @@ describe('the cost of a page of cards', () => {
     const chen = store.members.json(id, null).find((member) => member.userId === CHEN)
     expect(chen?.createdTimestamp).toBe(joined)
     store.remove(id)
+  })
+})
+
+describe('the kept feed', () => {
+  const highlights = async (userId: number | null = LIN) =>
+    (await get('/curator_maps?isChoicest=1&perPage=100', userId)).body.data.items
+  const explored = async (userId = LIN) =>
+    (await get('/curator_maps/explores?page=1&perPage=100', userId)).body.data.items
+  /** A highlight of Chen's that Lin may block, and its card in both feeds as Lin reads them now. */
+  const chenHighlight = async () => {
+    const card = (await highlights()).find((map) => store.require(map.id).author_id === CHEN)!
+    return card.id
+  }
+  const cardIn = (items: Card[], id: number) => items.find((map) => map.id === id)
+  const users = () => new UserStore(db())
+  /**
+   * Reads the feeds until what they show stands kept: a map written within the second has its place summary made
+   * again on each read, a write of its own.
+   */
+  const kept = async (userId = LIN) => {
+    for (let round = 0; round < 100; round += 1) {
+      await Promise.all([highlights(userId), explored(userId)])
+      const writes = feedWrites(db())
+      await Promise.all([highlights(userId), explored(userId)])
+      if (feedWrites(db()) === writes) return
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    throw new Error('the feed kept being written')
+  }
+
+  it.each([
+    [
+      'a new public highlight',
+      () => {
+        const id = store.insert({ authorId: CHEN, isPrivate: false, title: 'Just picked', doc: {} })
+        db().prepare('UPDATE curator_maps SET is_choicest = 1, choicest_sort = -1 WHERE id = ?').run(id)
+        return {
+          shows: (h: Card[], e: Card[]) => h[0]?.title === 'Just picked' && cardIn(e, id) !== undefined,
+          undo: () => store.remove(id),
+        }
+      },
+    ],
+    [
+      'a changed title',
+      (id: number) => {
+        const title = store.require(id).title
+        store.update(store.require(id), { title: 'Renamed now' })
+        return {
+          shows: (h: Card[], e: Card[]) =>
+            cardIn(h, id)?.title === 'Renamed now' && cardIn(e, id)?.title === 'Renamed now',
+          undo: () => store.update(store.require(id), { title }),
+        }
+      },
+    ],
+    [
+      'a map made private',
+      (id: number) => {
+        store.update(store.require(id), { isPrivate: true })
+        return {
+          shows: (h: Card[], e: Card[]) => !cardIn(h, id) && !cardIn(e, id),
+          undo: () => store.update(store.require(id), { isPrivate: false }),
+        }
+      },
+    ],
+    [
+      'a map made a draft',
+      (id: number) => {
+        db().prepare('UPDATE curator_maps SET is_draft = 1 WHERE id = ?').run(id)
+        return {
+          shows: (h: Card[], e: Card[]) => !cardIn(h, id) && !cardIn(e, id),
+          undo: () => db().prepare('UPDATE curator_maps SET is_draft = 0 WHERE id = ?').run(id),
+        }
+      },
+    ],
+    [
+      'a blocked author',
+      (id: number) => {
+        blockUser(db(), LIN, CHEN)
+        return {
+          shows: (h: Card[], e: Card[]) => !cardIn(h, id) && !cardIn(e, id),
+          undo: () => db().prepare('DELETE FROM user_blocks WHERE blocker_id = ?').run(LIN),
+        }
+      },
+    ],
+    [
+      'a new member',
+      (id: number) => {
+        const count = store.members.count(id)
+        store.members.add(id, LIN, 'member')
+        return {
+          shows: (h: Card[], e: Card[]) =>
+            cardIn(h, id)?.memberCount === count + 1 && cardIn(e, id)?.memberCount === count + 1,
+          undo: () => store.members.takeOff(id, LIN),
+        }
+      },
+    ],
+    [
+      'a renamed author',
+      (id: number) => {
+        const { nickname } = users().byId(CHEN)!
+        users().update(CHEN, { nickname: 'Chen again' })
+        const renamed = (card: Card | undefined) => card?.author?.nickname === 'Chen again'
+        return {
+          shows: (h: Card[], e: Card[]) => renamed(cardIn(h, id)) && renamed(cardIn(e, id)),
+          undo: () => users().update(CHEN, { nickname }),
+        }
+      },
+    ],
+  ])('shows %s on the next answer', async (_case, change) => {
+    const id = await chenHighlight()
+    await kept()
+    const { shows, undo } = change(id)
+    expect(shows(await highlights(), await explored())).toBe(true)
+    undo()
+  })
+
+  it('leaves out a deleted map on the next answer', async () => {
+    const id = store.insert({ authorId: CHEN, isPrivate: false, title: 'Soon gone', doc: {} })
+    db().prepare('UPDATE curator_maps SET is_choicest = 1 WHERE id = ?').run(id)
+    await kept()
+    expect(cardIn(await highlights(), id)).toBeDefined()
+    expect(cardIn(await explored(), id)).toBeDefined()
+    store.remove(id)
+    expect(cardIn(await highlights(), id)).toBeUndefined()
+    expect(cardIn(await explored(), id)).toBeUndefined()
+  })
+
+  it('answers byte for byte what the records make', async () => {
+    const summaries = new MapSummaries(db())
+    const asText = async (path: string) =>
+      (
+        await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${tokens.get(LIN)}` } })
+      ).text()
+    const window = pageWindow({ page: 1, perPage: 100 })
+    // Twice each: built, then kept.
+    for (let i = 0; i < 2; i += 1) {
+      const { rows, total } = store.lists.choicestRows(window)
+      const made = JSON.stringify(paged(summaries.cards(rows, LIN), total, window))
+      expect(await asText('/curator_maps?isChoicest=1&perPage=100')).toBe(
+        withAbsoluteFileAddresses(made, server.url),
+      )
+      const page = await asText('/curator_maps/explores?page=1&perPage=100')
+      const { items, pagination } = (JSON.parse(page) as Page).data
+      const cards = summaries.cards(store.lists.publicRows(items.map((map) => map.id)), LIN)
+      const explore = JSON.stringify(paged(cards, pagination.total, window, pagination.sessionId))
+      expect(page).toBe(withAbsoluteFileAddresses(explore, server.url))
+    }
+  })
+
+  it('gives readers whose views differ their own cards', async () => {
+    const linsMap = store.insert({ authorId: LIN, isPrivate: false, title: 'Lin’s own', doc: {} })
+    db().prepare('UPDATE curator_maps SET is_choicest = 1 WHERE id = ?').run(linsMap)
+    const authorOf = async (read: Promise<Card[]>) =>
+      cardIn(await read, linsMap)?.author as Record<string, unknown>
+    await kept()
+    for (const read of [highlights, explored]) {
+      for (let i = 0; i < 2; i += 1) {
+        expect(await authorOf(read(LIN))).toMatchObject({ isCurrent: true, email: users().byId(LIN)!.email })
+        expect(await authorOf(read(CHEN))).toMatchObject({ isCurrent: false, email: null })
+      }
+    }
+    expect(await authorOf(highlights(null))).toMatchObject({ isCurrent: false, email: null })
+    store.remove(linsMap)
+  })
+})
+
+describe('the kept cards', () => {
+  it('stay within their bounds and read as the unbounded ones do', () => {
+    const summaries = new MapSummaries(db())
+    const ids = publicIds()
+    const all = new FeedCards(db(), store.lists, summaries, 1000, 10).ofIds(ids, [], LIN)
+    const bounded = new FeedCards(db(), store.lists, summaries, 3, 2)
+    expect(bounded.ofIds(ids, [], LIN)).toEqual(all)
+    expect(bounded.ofIds(ids.slice(0, 5), [], CHEN)).toHaveLength(5)
+    expect(bounded.kept.cards).toBe(3)
+    for (const hidden of [[], [CHEN], [LIN], [LIN, CHEN]])
+      expect(bounded.ids(hidden)).toEqual(store.lists.publicIds(hidden))
+    expect(bounded.kept.idLists).toBe(2)
+  })
+})
+
+describe('the explore sessions', () => {
+  const window = pageWindow({ page: 1, perPage: 10 })
+  const written = (id: string) =>
+    db().prepare('SELECT COUNT(*) FROM explore_sessions WHERE id = ?').pluck().get(id) as number
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
+
+  it('are read before they are written, written together, and keep the user’s five newest', async () => {
+    const sessions = new ExploreSessions(db(), (error) => {
+      throw error
+    })
+    const ids = publicIds()
+    const started = Array.from({ length: 7 }, () => sessions.start(CHEN, ids, window).sessionId)
+    expect(started.map(written)).toEqual([0, 0, 0, 0, 0, 0, 0])
+    const first = started[0]!
+    expect(sessions.slice(CHEN, first, pageWindow({ page: 2, perPage: 10 })).ids).toHaveLength(10)
+    expect(() => sessions.slice(LIN, first, window)).toThrow()
+    await nextTurn()
+    expect(started.map(written)).toEqual([0, 0, 1, 1, 1, 1, 1])
+  })
+
+  it('report a failed write and go on', async () => {
+    const failures: unknown[] = []
+    const sessions = new ExploreSessions(new Database(':memory:'), (error) => failures.push(error))
+    sessions.start(LIN, [1, 2], window)
+    await nextTurn()
+    expect(failures).toHaveLength(1)
+    sessions.start(LIN, [1, 2], window)
+    await nextTurn()
+    expect(failures).toHaveLength(2)
+  })
+
+  it('are written when the feed closes', () => {
+    const feed = new HomeFeed(db(), store.lists, new MapSummaries(db()), (error) => {
+      throw error
+    })
+    const { sessionId } = JSON.parse(feed.explore(LIN, window)).data.pagination as { sessionId: string }
+    expect(written(sessionId)).toBe(0)
+    feed.close()
+    expect(written(sessionId)).toBe(1)
   })
 })
