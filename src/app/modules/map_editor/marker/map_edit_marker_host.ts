@@ -1,11 +1,3 @@
-import type { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
-
-/** What the editor's marker views read of the editor controller: the map and the display switches. */
-export interface MapEditMarkerHost {
-  readonly value: CuratorMapEntity | null
-  readonly appState: { readonly isShowQuickLink: boolean; readonly isShowCheckbox: boolean }
-}
-
 /** A rectangle of a marker's picture in logical pixels from its top-left corner. */
 export interface MarkerArea {
   x: number

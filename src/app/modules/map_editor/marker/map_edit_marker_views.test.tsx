@@ -8,7 +8,14 @@ import { useTestLanguage } from '../../../base/utils/translation_testing'
 import { Translations } from '../../../base/utils/translations'
 import { CuratorMapEntity } from '../../../data/entities/curator_map/curator_map_entity'
 import { CuratorMapRoutePathEntity } from '../../../data/entities/curator_map/curator_map_route_path_entity'
-import { MapEditPoiMarkerView, MapEditRouteMarker } from './map_edit_poi_marker_view'
+import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
+import { markerViewKey } from '../../../services/map_services/marker_view_key'
+import {
+  MapEditPoiMarkerView,
+  MapEditRouteMarker,
+  type PlaceMarkerLook,
+  placeMarkerLook,
+} from './map_edit_poi_marker_view'
 import { MapEditRouteCollectionMarker } from './map_edit_route_collection_marker'
 import { MapEditTravelMarker } from './map_edit_travel_marker'
 import { MapLongTappedMarker } from './map_long_tapped_marker'
@@ -65,10 +72,9 @@ function mapOf() {
   })
 }
 
-const host = (map: CuratorMapEntity, isShowQuickLink = true, isShowCheckbox = true) => ({
-  value: map,
-  appState: { isShowQuickLink, isShowCheckbox },
-})
+/** The look of place `id` of `map` under the switches, as the editor hands it to the place's view. */
+const lookOf = (id: number, isShowQuickLink = true, isShowCheckbox = true, map: CuratorMapEntity = mapOf()) =>
+  placeMarkerLook(MapDataHelperExtension.getMapPoiById(map, id)!, { isShowQuickLink, isShowCheckbox })
 
 describe('place markers', () => {
   it.each([
@@ -78,8 +84,7 @@ describe('place markers', () => {
   ])('quick link %s and check-boxes %s show the button %s and the badge %s', (link, box, button, badge) => {
     render(
       <MapEditPoiMarkerView
-        mapPoiId={1}
-        controller={host(mapOf(), link, box)}
+        look={lookOf(1, link, box)}
         markerStyle="default"
         color={0xff964dff}
         ready={() => {}}
@@ -92,13 +97,7 @@ describe('place markers', () => {
 
   it('draws only the picture with "only_emoji", whatever the switches', () => {
     const { container } = render(
-      <MapEditPoiMarkerView
-        mapPoiId={1}
-        controller={host(mapOf())}
-        markerStyle="only_emoji"
-        color={0}
-        ready={() => {}}
-      />,
+      <MapEditPoiMarkerView look={lookOf(1)} markerStyle="only_emoji" color={0} ready={() => {}} />,
     )
     expect(screen.queryByText('Tea house')).toBeNull()
     expect(screen.queryByTestId('quick-link')).toBeNull()
@@ -109,13 +108,7 @@ describe('place markers', () => {
 
   it('gives a place without a picture the pushpin, and none to a place without check-boxes', () => {
     const { container } = render(
-      <MapEditPoiMarkerView
-        mapPoiId={2}
-        controller={host(mapOf())}
-        markerStyle="default"
-        color={0}
-        ready={() => {}}
-      />,
+      <MapEditPoiMarkerView look={lookOf(2)} markerStyle="default" color={0} ready={() => {}} />,
     )
     expect(container.querySelector('[data-picture]')?.getAttribute('data-picture')).toMatch(
       /round_pushpin_3d\.png$/,
@@ -123,26 +116,20 @@ describe('place markers', () => {
     expect(screen.queryByTestId('check-badge')).toBeNull()
   })
 
-  it('draws nothing and says so when the place is gone from the map', async () => {
-    const ready = vi.fn()
-    const { container } = render(
-      <MapEditPoiMarkerView
-        mapPoiId={99}
-        controller={host(mapOf())}
-        markerStyle="default"
-        color={0}
-        ready={ready}
-      />,
-    )
-    await vi.waitFor(() => expect(ready).toHaveBeenCalledWith(false))
-    expect(container.textContent).toBe('')
+  it('is keyed by what it draws alone, so alike places share a picture and a change draws anew', () => {
+    const key = (look: PlaceMarkerLook) =>
+      markerViewKey(<MapEditPoiMarkerView look={look} markerStyle="default" color={0} ready={() => {}} />)
+    const tea = lookOf(1)
+    expect(key(tea)).not.toBeNull()
+    expect(key({ ...tea })).toBe(key(tea))
+    expect(key({ ...tea, title: 'Tea room' })).not.toBe(key(tea))
+    expect(key(lookOf(1, false))).not.toBe(key(tea))
   })
 
   it('numbers a stop from 1 and draws only the number with "only_emoji"', () => {
     const { rerender } = render(
       <MapEditRouteMarker
-        mapPoiId={2}
-        controller={host(mapOf())}
+        look={lookOf(2)}
         markerStyle="default"
         color={0xff00ff00}
         index={1}
@@ -154,8 +141,7 @@ describe('place markers', () => {
     expect(screen.getByText('Bridge')).toBeTruthy()
     rerender(
       <MapEditRouteMarker
-        mapPoiId={2}
-        controller={host(mapOf())}
+        look={lookOf(2)}
         markerStyle="only_emoji"
         color={0xff00ff00}
         index={0}

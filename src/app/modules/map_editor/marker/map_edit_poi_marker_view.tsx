@@ -2,7 +2,6 @@ import { type ReactNode, useRef } from 'react'
 import { toCssColor } from '../../../base/ext/color_ext'
 import { ThemeCss } from '../../../base/values/theme_css'
 import type { CuratorMapPoiEntity } from '../../../data/entities/curator_map/curator_map_poi_entity'
-import { MapDataHelperExtension } from '../../../services/map_services/map_data_helper_extension'
 import { AppIcon, AppIcons } from '../../../widgets/components/app_icon'
 import {
   Pointer,
@@ -12,7 +11,7 @@ import {
   useOnce,
 } from '../../map_widgets/map_marker_views'
 import { markerIconAddress } from '../../map_widgets/marker_icon_image'
-import { areaWithin, type MapEditMarkerHost, type MarkerArea } from './map_edit_marker_host'
+import { areaWithin, type MarkerArea } from './map_edit_marker_host'
 import './map_edit_marker_views.css'
 
 const { du } = ThemeCss
@@ -20,9 +19,42 @@ const { du } = ThemeCss
 /** The marker style of the compact forms. */
 export const ONLY_EMOJI = 'only_emoji'
 
+/** The display switches of the editor that change a place's marker. */
+export interface MarkerSwitches {
+  readonly isShowQuickLink: boolean
+  readonly isShowCheckbox: boolean
+}
+
+/**
+ * What a place's marker draws of the place under the switches, and nothing else: the marker's picture is kept and
+ * shared under its view's data, so the view is given this rather than the editor to read from.
+ */
+export interface PlaceMarkerLook {
+  title: string
+  /** The place's picture, or the pushpin. */
+  picture: string
+  /** The check badge. */
+  hasChecks: boolean
+  /** The quick-link button with its icon's address (none for a link without an icon), or none. */
+  link: { icon: string | null } | null
+}
+
+export function placeMarkerLook(poi: CuratorMapPoiEntity, switches: MarkerSwitches): PlaceMarkerLook {
+  const quickLink = switches.isShowQuickLink ? poi.quickLink : null
+  const icon = quickLink?.iconSource ?? null
+  return {
+    title: poi.displayTitle,
+    picture: markerIconAddress(poi.getEmojiScoreUrl()),
+    hasChecks: switches.isShowCheckbox && poi.checkbox.length > 0,
+    link:
+      quickLink === null
+        ? null
+        : { icon: icon === null ? null : icon.kind === 'network' ? icon.url : icon.path },
+  }
+}
+
 export interface MapEditPoiBaseMarkerProps {
-  mapPoiId: number
-  controller: MapEditMarkerHost
+  look: PlaceMarkerLook
   markerStyle: string
   /** The title bubble, the check badge and the quick-link button's border. */
   color: number
@@ -36,8 +68,7 @@ export interface MapEditPoiBaseMarkerProps {
 }
 
 /** The place's picture: an uploaded picture round, a catalogue picture whole, the pushpin for none. */
-function PoiPicture({ poi, onSettled }: { poi: CuratorMapPoiEntity; onSettled: () => void }) {
-  const usable = markerIconAddress(poi.getEmojiScoreUrl())
+function PoiPicture({ usable, onSettled }: { usable: string; onSettled: () => void }) {
   const network = usable.startsWith('http')
   return (
     <div className="edit-marker-picture" style={{ width: du(24), height: du(24) }} data-picture={usable}>
@@ -74,16 +105,14 @@ function useSettle(ready: ReadyCallback, pictures: number, measure: () => void):
  * (the place's picture or the stop's number), and the quick-link button to the right.
  */
 function PlaceMarkerBody({
-  poi,
-  controller,
+  look,
   color,
   foot,
   footPictures,
   ready,
   onQuickLinkArea,
 }: {
-  poi: CuratorMapPoiEntity
-  controller: MapEditMarkerHost
+  look: PlaceMarkerLook
   color: number
   foot: (settled: () => void) => ReactNode
   footPictures: number
@@ -92,11 +121,8 @@ function PlaceMarkerBody({
 }) {
   const root = useRef<HTMLDivElement>(null)
   const button = useRef<HTMLDivElement>(null)
-  const { isShowCheckbox, isShowQuickLink } = controller.appState
-  const badge = isShowCheckbox && poi.checkbox.length > 0
-  const link = isShowQuickLink ? poi.quickLink : null
-  const linkIcon = link?.iconSource ?? null
-  const linkSrc = linkIcon === null ? null : linkIcon.kind === 'network' ? linkIcon.url : linkIcon.path
+  const { hasChecks: badge, link } = look
+  const linkSrc = link?.icon ?? null
   const settled = useSettle(ready, footPictures + (linkSrc === null ? 0 : 1) || 1, () => {
     onQuickLinkArea?.(root.current && button.current ? areaWithin(root.current, button.current) : null)
   })
@@ -115,7 +141,7 @@ function PlaceMarkerBody({
       <div className="marker-view-column" style={badge ? { padding: `${du(8)} ${du(8)} 0` } : undefined}>
         <div className="edit-marker-bubble">
           <div className="marker-poi-title" style={{ background: css }}>
-            <span className="marker-poi-title-text">{poi.displayTitle}</span>
+            <span className="marker-poi-title-text">{look.title}</span>
           </div>
           {badge && (
             <div
@@ -146,46 +172,27 @@ function PlaceMarkerBody({
   )
 }
 
-function usePoi(mapPoiId: number, controller: MapEditMarkerHost): CuratorMapPoiEntity | null {
-  const map = controller.value
-  return map === null ? null : MapDataHelperExtension.getMapPoiById(map, mapPoiId)
-}
-
-/** Nothing to draw: the signal says so, and the canvas leaves the marker out. */
-function Gone({ ready }: { ready: ReadyCallback }) {
-  const once = useOnce(ready)
-  return (
-    <div
-      ref={(element) => {
-        if (element) queueMicrotask(() => once(false))
-      }}
-    />
-  )
-}
-
 /** A place on the all-places and group tabs: the title over the place's picture, or the picture alone. */
 export function MapEditPoiMarkerView(props: MapEditPoiBaseMarkerProps) {
-  const poi = usePoi(props.mapPoiId, props.controller)
-  if (poi === null) return <Gone ready={props.ready} />
-  if (props.markerStyle === ONLY_EMOJI) return <CompactPicture poi={poi} ready={props.ready} />
+  const { look } = props
+  if (props.markerStyle === ONLY_EMOJI) return <CompactPicture usable={look.picture} ready={props.ready} />
   return (
     <PlaceMarkerBody
-      poi={poi}
-      controller={props.controller}
+      look={look}
       color={props.color}
       footPictures={1}
-      foot={(settled) => <PoiPicture poi={poi} onSettled={settled} />}
+      foot={(settled) => <PoiPicture usable={look.picture} onSettled={settled} />}
       ready={props.ready}
       onQuickLinkArea={props.onQuickLinkArea}
     />
   )
 }
 
-function CompactPicture({ poi, ready }: { poi: CuratorMapPoiEntity; ready: ReadyCallback }) {
+function CompactPicture({ usable, ready }: { usable: string; ready: ReadyCallback }) {
   const settled = useSettle(ready, 1, () => {})
   return (
     <div data-marker="poi-compact">
-      <PoiPicture poi={poi} onSettled={settled} />
+      <PoiPicture usable={usable} onSettled={settled} />
     </div>
   )
 }
@@ -198,16 +205,13 @@ export interface MapEditRouteMarkerProps extends MapEditPoiBaseMarkerProps {
 
 /** A stop of the route shown on a route tab: the title over the stop's number, or the number alone. */
 export function MapEditRouteMarker(props: MapEditRouteMarkerProps) {
-  const poi = usePoi(props.mapPoiId, props.controller)
-  if (poi === null) return <Gone ready={props.ready} />
   const number = (ready: ReadyCallback) => (
     <RouteNumberIconMarkerWidget number={props.index + 1} ready={ready} color={props.color} />
   )
   if (props.markerStyle === ONLY_EMOJI) return <div data-marker="stop-compact">{number(props.ready)}</div>
   return (
     <PlaceMarkerBody
-      poi={poi}
-      controller={props.controller}
+      look={props.look}
       color={props.color}
       footPictures={0}
       foot={() => number(() => {})}

@@ -21,8 +21,12 @@ import { MARKER_ACCENT } from '../../../map_widgets/map_marker_views'
 import { MapMemberLocationView } from '../../../map_widgets/map_member_location_view'
 import { legLabelPoints } from '../../../map_widgets/route_leg_labels'
 import { MapEditImageMarkerView } from '../../marker/map_edit_image_marker_view'
-import type { MapEditMarkerHost } from '../../marker/map_edit_marker_host'
-import { MapEditPoiMarkerView, MapEditRouteMarker, ONLY_EMOJI } from '../../marker/map_edit_poi_marker_view'
+import {
+  MapEditPoiMarkerView,
+  MapEditRouteMarker,
+  ONLY_EMOJI,
+  placeMarkerLook,
+} from '../../marker/map_edit_poi_marker_view'
 import { MapEditRouteCollectionMarker } from '../../marker/map_edit_route_collection_marker'
 import { MapEditTravelMarker, travelMarkerId } from '../../marker/map_edit_travel_marker'
 import { MapLongTappedMarker } from '../../marker/map_long_tapped_marker'
@@ -81,7 +85,8 @@ export interface MarkerActions {
 }
 
 /** What the marker helper reads of the editor: the map, the state and this device. */
-export interface MarkerHelperHost extends MapEditMarkerHost {
+export interface MarkerHelperHost {
+  readonly value: CuratorMapEntity | null
   readonly appState: MapEditState
   readonly deviceId: string
   /** The signed-in user's id; none signed out. */
@@ -251,8 +256,7 @@ export class MapEditMarkerHelper {
       poi,
       (ready, onArea) => (
         <MapEditPoiMarkerView
-          mapPoiId={poi.id}
-          controller={this.host}
+          look={placeMarkerLook(poi, this.state)}
           markerStyle={style}
           color={color}
           ready={ready}
@@ -278,8 +282,7 @@ export class MapEditMarkerHelper {
       poi,
       (ready, onArea) => (
         <MapEditRouteMarker
-          mapPoiId={poi.id}
-          controller={this.host}
+          look={placeMarkerLook(poi, this.state)}
           markerStyle={style}
           color={color}
           index={index}
