@@ -42,7 +42,10 @@ export interface BenchWayTimes {
   kept: number[]
   /** The same opening again with the pictures kept on disk only (memory empty, as in a new tab). */
   newTab: number[]
-  /** The same markers straight through the marker layer managers, until the map was idle. */
+  /**
+   * The same markers straight through marker layer managers made as the viewer makes them, with no picture kept
+   * from before, until the map was idle.
+   */
   direct: number[]
   /** The viewer's pictures, as pixels made beforehand, put straight into the style and two symbol layers. */
   raw: number[]
@@ -124,12 +127,17 @@ function placeLikeViewer(
 async function directRound(
   map: SdkMap,
   layer: MapMarkerLayerState,
+  pictures: BenchPictures,
   markers: ViewerMarkers,
   entity: CuratorMapEntity,
 ) {
+  // As the viewer's first opening: nothing kept, and views laid out only where their pictures need it.
+  pictures.empty()
   const start = performance.now()
-  const icons = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_icons'), layer)
-  const titles = new MapMarkerLayerManager(map, map.createPointAnnotationManager('bench_titles'), layer)
+  const manager = (id: string) =>
+    new MapMarkerLayerManager(map, map.createPointAnnotationManager(id), layer, { layoutOnDemand: true })
+  const icons = manager('bench_icons')
+  const titles = manager('bench_titles')
   placeLikeViewer(icons.annotationManager, titles.annotationManager, entity)
   await Promise.all([icons.showMarkers(markers.icons), titles.showMarkers(markers.titles)])
   await map.idle()
@@ -311,7 +319,7 @@ export function CuratorMapBenchPage() {
           // The warm-up round goes viewer first, so there are markers from then on.
           const drawn = markers.get(name) as ViewerMarkers
           return {
-            direct: await directRound(map, layer, drawn, entity),
+            direct: await directRound(map, layer, pictures, drawn, entity),
             raw: await rawRound(map, drawn, entity),
           }
         }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { MapMarkerLayerState } from './map_marker_layer_state'
+import './map_marker_layer.css'
 
 /**
  * Lays out the render layer's views at full size two screen heights above the page, where they are painted for
@@ -27,14 +28,9 @@ export const MapMarkerLayer = observer(function MapMarkerLayer({ state }: { stat
             <div
               key={boundaryKey}
               ref={(element) => state.setBoundary(boundaryKey, element)}
+              className="map-marker-boundary"
               // Put back by capture when needed; a later render leaves it there, as this value does not change.
-              style={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: 'max-content',
-                ...(layoutOnDemand ? { display: 'none' } : {}),
-              }}
+              style={layoutOnDemand ? { display: 'none' } : undefined}
             >
               {view}
             </div>

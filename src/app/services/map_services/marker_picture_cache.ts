@@ -1,6 +1,6 @@
 import { createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval'
-import SparkMD5 from 'spark-md5'
 import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
+import { textDigest } from './text_digest'
 
 /** A picture as kept on disk: its PNG bytes and size in device pixels (pixels are decoded again when read). */
 interface StoredPicture {
@@ -79,7 +79,7 @@ export class MarkerPictureCache {
 
   /** The key of a look drawn at a pixel ratio. */
   static key(look: string, pixelRatio: number): string {
-    return SparkMD5.hash(`${pixelRatio}\n${look}`)
+    return textDigest(`${pixelRatio}\n${look}`)
   }
 
   /** The pictures of the keys, from memory or else from disk (kept in memory from then on); a miss is absent. */

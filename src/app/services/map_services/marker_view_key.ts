@@ -1,5 +1,6 @@
 import { isValidElement, type ReactNode } from 'react'
 import { Translations } from '../../base/utils/translations'
+import { textDigest } from './text_digest'
 
 /** The most data (about, in characters) a view's key is made from. */
 const MAX_VIEW_DATA = 16_384
@@ -37,26 +38,8 @@ export function markerViewKey(view: ReactNode): string | null {
       if (isValidElement(value)) return { type: componentId(value.type), key: value.key, props: value.props }
       return value
     })
-    return digest(`${Translations.instance.locale.tableName}\n${data}`)
+    return textDigest(`${Translations.instance.locale.tableName}\n${data}`)
   } catch {
     return null
   }
-}
-
-/**
- * A 64-bit digest of text in two multiply-xor lanes over its UTF-16 code units. The keys live in memory for a run
- * and need no strength against forgery, only against chance: among a few thousand views two alike are about one in
- * 10^12. A cryptographic digest took tens of milliseconds for a map's thousands of views, ahead of their drawing.
- */
-function digest(text: string): string {
-  let h1 = 0xdeadbeef
-  let h2 = 0x41c6ce57
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i)
-    h1 = Math.imul(h1 ^ unit, 0x9e3779b1)
-    h2 = Math.imul(h2 ^ unit, 0x5f356495)
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 0x85ebca6b) ^ Math.imul(h2 ^ (h2 >>> 13), 0xc2b2ae35)
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 0x85ebca6b) ^ Math.imul(h1 ^ (h1 >>> 13), 0xc2b2ae35)
-  return `${(h2 >>> 0).toString(16).padStart(8, '0')}${(h1 >>> 0).toString(16).padStart(8, '0')}`
 }
