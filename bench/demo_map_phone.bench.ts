@@ -97,18 +97,20 @@ async function rounds(browser: Browser, url: string, baselineUrl: string | null)
       await context.close()
     }
   }
-  const pages = async () => {
+  const pages = async (baselineFirst: boolean) => {
+    if (baselineUrl && baselineFirst) await openTwice(browser, baselineUrl, baseline)
     await openTwice(browser, url, app)
-    if (baselineUrl) await openTwice(browser, baselineUrl, baseline)
+    if (baselineUrl && !baselineFirst) await openTwice(browser, baselineUrl, baseline)
   }
-  // Which goes first alternates round by round, so neither always opens on the browser the other has warmed.
+  // Which goes first alternates round by round, so neither always opens on the browser the other has warmed; the
+  // baseline's turn beside the app's alternates too.
   for (let round = 0; round < ROUNDS; round++) {
     if (round % 2 === 0) {
-      await pages()
+      await pages(false)
       await alone()
     } else {
       await alone()
-      await pages()
+      await pages(true)
     }
   }
   return { app, baseline, floor }
