@@ -6,14 +6,20 @@ export type FontTexts = Array<{ font: string; text: string }>
 /** A run of single spaces between other characters: the browser collapses none of it. */
 export const PLAIN_RUN = /^\S+(?: \S+)*$/
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined) : null
+/** Made on first use: making one loads the locale's break rules, a good part of this module's start. */
+let segmenter: Intl.Segmenter | null | undefined
+const segmenterOnce = () => {
+  segmenter ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined) : null
+  return segmenter
+}
 /** Marks that join a character to the one before it (combining marks, joiners, variation selectors, skin tones). */
 export const JOINING = /\p{M}|\u200d|\ufe0e|\ufe0f|\p{Emoji_Modifier}/u
 
 /** The text's user-perceived characters; split by code points when nothing in it joins characters. */
 export function graphemes(text: string): string[] {
-  if (!JOINING.test(text) || segmenter === null) return Array.from(text)
-  return Array.from(segmenter.segment(text), (part) => part.segment)
+  const splitter = JOINING.test(text) ? segmenterOnce() : null
+  if (splitter === null) return Array.from(text)
+  return Array.from(splitter.segment(text), (part) => part.segment)
 }
 
 /** A text the browser lays out as it measures: a plain run with nothing that joins characters. */
