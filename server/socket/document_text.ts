@@ -134,8 +134,12 @@ function withBlocks<T extends { contents: CuratorMapContentsEntity[]; toJson(): 
 /** The lists of the map that `documentText` writes from `map` itself. */
 const WRITTEN_LISTS = ['contents', 'mapRoutes', 'mapGroups', 'mapPois'] as const
 
-/** The stored document's JSON in UTF-8: `stored` with the map's lists written from their kept texts, in order. */
-export function documentText(map: CuratorMapEntity, stored: Json): Buffer {
+/**
+ * The stored document's JSON in UTF-8 parts, as the store's pages take them: `stored` with the map's lists
+ * written from their kept texts, in order. The first part holds the members beside the lists, which change with
+ * every write; each item is a part of its own, the same buffer again while it is unchanged.
+ */
+export function documentText(map: CuratorMapEntity, stored: Json): Buffer[] {
   const parts: Buffer[] = []
   writeObject(parts, stored, [
     ['contents', listOf(map.contents, blockText)],
@@ -143,7 +147,7 @@ export function documentText(map: CuratorMapEntity, stored: Json): Buffer {
     ['mapGroups', listOf(map.mapGroups, withBlocks)],
     ['mapPois', listOf(map.mapPois, placeText)],
   ])
-  return Buffer.concat(parts)
+  return parts
 }
 
 /**
