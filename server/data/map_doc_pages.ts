@@ -30,15 +30,15 @@ const END_CHANCE = 2 ** 32 / (MEAN_PAGE_BYTES - LEAST_PAGE_BYTES)
 /** The step between the keys of pages written afresh, leaving room for pages put between them later. */
 const KEY_STEP = 2 ** 20
 
-/** A page to store: its text as parts, and its digest. */
+/** A page to store: its text as parts, and its digest (SHA-256, in base64). */
 interface Page {
   parts: readonly Buffer[]
-  digest: Buffer
+  digest: string
 }
 
 interface StoredPage {
   page: number
-  digest: Buffer
+  digest: string
 }
 
 /** The size in UTF-8 bytes of a document's text. */
@@ -58,23 +58,47 @@ export function storedDocumentText(db: Db, mapId: number): string | undefined {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
 
-/** Digests of parts, kept with each part: a writer gives the same buffer again for an item that did not change. */
-const partDigests = new WeakMap<Buffer, Buffer>()
+/** A part's digest, and two words of it that decide whether a page ends after it. */
+interface PartDigest {
+  digest: Buffer
+  draw: number
+  carry: number
+}
 
-function partDigest(part: Buffer): Buffer {
-  let digest = partDigests.get(part)
-  if (digest === undefined) {
-    digest = sha256(part)
-    partDigests.set(part, digest)
+/**
+ * What is worked out of a part, and of a page (kept with its last part): a writer gives the same buffers again
+ * for the items that did not change, so a write works out again only what it changed.
+ */
+const partDigests = new WeakMap<Buffer, PartDigest>()
+const pageDigests = new WeakMap<Buffer, Page>()
+
+function partDigest(part: Buffer): PartDigest {
+  let kept = partDigests.get(part)
+  if (kept === undefined) {
+    const digest = sha256(part)
+    kept = { digest, draw: digest.readUInt32LE(0), carry: digest.readUInt32LE(4) }
+    partDigests.set(part, kept)
   }
-  return digest
+  return kept
+}
+
+/** The page of `parts` from `start` up to `end`: the one kept when it holds the same buffers. */
+function pageOf(parts: readonly Buffer[], digests: readonly PartDigest[], start: number, end: number): Page {
+  const last = parts[end - 1]!
+  const kept = pageDigests.get(last)
+  if (kept?.parts.length === end - start && kept.parts.every((part, i) => part === parts[start + i]))
+    return kept
+  const joined = Buffer.concat(digests.slice(start, end).map((part) => part.digest))
+  const page = { parts: parts.slice(start, end), digest: sha256(joined).toString('base64') }
+  pageDigests.set(last, page)
+  return page
 }
 
 /**
  * The pages of a document given as parts. The first part makes a page of its own: a writer puts first what
  * changes with every write (the document's members beside its lists). A page ends after a part with a chance in
  * proportion to its size, decided by its digest and its predecessor's, so that a separator repeated between
- * items decides nothing alone.
+ * items decides nothing alone. A page's digest is that of its parts' digests.
  */
 export function pagesOfParts(parts: readonly Buffer[]): Page[] {
   const digests = parts.map(partDigest)
@@ -86,18 +110,15 @@ export function pagesOfParts(parts: readonly Buffer[]): Page[] {
     const length = parts[i]!.length
     const digest = digests[i]!
     bytes += length
-    const draw = (digest.readUInt32LE(0) ^ Math.imul(previous, 0x9e3779b1)) >>> 0
-    previous = digest.readUInt32LE(4)
+    const draw = (digest.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
+    previous = digest.carry
     const ends =
       i === 0 ||
       i === parts.length - 1 ||
       bytes >= MOST_PAGE_BYTES ||
       (bytes >= LEAST_PAGE_BYTES && draw < length * END_CHANCE)
     if (!ends) continue
-    pages.push({
-      parts: parts.slice(start, i + 1),
-      digest: sha256(Buffer.concat(digests.slice(start, i + 1))),
-    })
+    pages.push(pageOf(parts, digests, start, i + 1))
     start = i + 1
     bytes = 0
   }
@@ -116,7 +137,7 @@ function pagesOfText(text: string): Page[] {
     // UTF-8 continuation bytes are 10xxxxxx: back off to the first byte of the character.
     while (end < bytes.length && (bytes[end]! & 0xc0) === 0x80) end--
     const part = bytes.subarray(start, end)
-    pages.push({ parts: [part], digest: sha256(sha256(part)) })
+    pages.push({ parts: [part], digest: sha256(sha256(part)).toString('base64') })
     start = end
   }
   return pages
@@ -126,14 +147,13 @@ function pagesOfText(text: string): Page[] {
 function keptPages(stored: readonly StoredPage[], pages: readonly Page[]): [number, number][] {
   const unused = new Map<string, number[]>()
   stored.forEach((page, i) => {
-    const key = page.digest.toString('base64')
-    const list = unused.get(key)
+    const list = unused.get(page.digest)
     if (list) list.push(i)
-    else unused.set(key, [i])
+    else unused.set(page.digest, [i])
   })
   const candidates: [number, number][] = []
   pages.forEach((page, i) => {
-    const at = unused.get(page.digest.toString('base64'))?.shift()
+    const at = unused.get(page.digest)?.shift()
     if (at !== undefined) candidates.push([i, at])
   })
   // The longest run of candidates whose stored pages ascend too: those stay where they are.
