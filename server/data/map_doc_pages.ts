@@ -11,9 +11,6 @@ import { keptStatement } from '../db/statements'
  * already is left as it is. Pages are ordered by a sparse key, so that pages put in between keep their neighbours'.
  */
 
-/** A document's JSON text: whole, or as the parts that it joins, in UTF-8. */
-export type DocumentText = string | readonly Buffer[]
-
 /** The map's document text, its pages joined in order, as an expression of a query of `curator_maps`. */
 export const DOC_TEXT = `(SELECT group_concat(body, '' ORDER BY page) FROM curator_map_doc_pages
   WHERE map_id = curator_maps.id)`
@@ -32,7 +29,7 @@ const KEY_STEP = 2 ** 20
 
 /** A page to store: its text as parts, and its digest (SHA-256, in base64). */
 interface Page {
-  parts: readonly Buffer[]
+  parts: readonly DocumentPart[]
   digest: string
 }
 
@@ -41,11 +38,39 @@ interface StoredPage {
   digest: string
 }
 
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
+
+/**
+ * One part of a document's text, with what the pages work out of it, once: a writer gives the same part again for
+ * an item that did not change, so that a write works out again only what it changed.
+ */
+export class DocumentPart {
+  readonly digest: Buffer
+  /** Two words of the digest, which decide whether a page ends after the part. */
+  readonly draw: number
+  readonly carry: number
+  /** The page that ended with this part when last worked out. */
+  ended: Page | undefined = undefined
+
+  constructor(readonly bytes: Buffer) {
+    this.digest = sha256(bytes)
+    this.draw = this.digest.readUInt32LE(0)
+    this.carry = this.digest.readUInt32LE(4)
+  }
+
+  static of(text: string): DocumentPart {
+    return new DocumentPart(Buffer.from(text))
+  }
+}
+
+/** A document's JSON text: whole, or as the parts that it joins, in UTF-8. */
+export type DocumentText = string | readonly DocumentPart[]
+
 /** The size in UTF-8 bytes of a document's text. */
 export function documentBytes(text: DocumentText): number {
   if (typeof text === 'string') return Buffer.byteLength(text)
   let bytes = 0
-  for (const part of text) bytes += part.length
+  for (const part of text) bytes += part.bytes.length
   return bytes
 }
 
@@ -56,79 +81,56 @@ export function storedDocumentText(db: Db, mapId: number): string | undefined {
   )
 }
 
-const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
-
-/** A part's digest, and two words of it that decide whether a page ends after it. */
-interface PartDigest {
-  digest: Buffer
-  draw: number
-  carry: number
-}
-
-/**
- * What is worked out of a part, and of a page (kept with its last part): a writer gives the same buffers again
- * for the items that did not change, so a write works out again only what it changed.
- */
-const partDigests = new WeakMap<Buffer, PartDigest>()
-const pageDigests = new WeakMap<Buffer, Page>()
-
-function partDigest(part: Buffer): PartDigest {
-  let kept = partDigests.get(part)
-  if (kept === undefined) {
-    const digest = sha256(part)
-    kept = { digest, draw: digest.readUInt32LE(0), carry: digest.readUInt32LE(4) }
-    partDigests.set(part, kept)
-  }
-  return kept
-}
-
-/** The page of `parts` from `start` up to `end`: the one kept when it holds the same buffers. */
-function pageOf(parts: readonly Buffer[], digests: readonly PartDigest[], start: number, end: number): Page {
+/** The page of `parts` from `start` up to `end`: the one kept with its last part when it holds the same parts. */
+function pageOf(parts: readonly DocumentPart[], start: number, end: number): Page {
   const last = parts[end - 1]!
-  const kept = pageDigests.get(last)
-  if (kept?.parts.length === end - start && kept.parts.every((part, i) => part === parts[start + i]))
-    return kept
-  const joined = Buffer.concat(digests.slice(start, end).map((part) => part.digest))
-  const page = { parts: parts.slice(start, end), digest: sha256(joined).toString('base64') }
-  pageDigests.set(last, page)
+  const kept = last.ended
+  if (kept?.parts.length === end - start && sameParts(kept.parts, parts, start)) return kept
+  const page = { parts: parts.slice(start, end), digest: pageDigest(parts.slice(start, end)) }
+  last.ended = page
   return page
 }
+
+function sameParts(kept: readonly DocumentPart[], parts: readonly DocumentPart[], start: number): boolean {
+  for (let i = 0; i < kept.length; i++) if (kept[i] !== parts[start + i]) return false
+  return true
+}
+
+/** A page's digest: that of its parts' digests. */
+const pageDigest = (parts: readonly DocumentPart[]) =>
+  sha256(Buffer.concat(parts.map((part) => part.digest))).toString('base64')
 
 /**
  * The pages of a document given as parts. The first part makes a page of its own: a writer puts first what
  * changes with every write (the document's members beside its lists). A page ends after a part with a chance in
  * proportion to its size, decided by its digest and its predecessor's, so that a separator repeated between
- * items decides nothing alone. A page's digest is that of its parts' digests.
+ * items decides nothing alone.
  */
-export function pagesOfParts(parts: readonly Buffer[]): Page[] {
-  const digests = parts.map(partDigest)
+export function pagesOfParts(parts: readonly DocumentPart[]): Page[] {
   const pages: Page[] = []
   let start = 0
   let bytes = 0
   let previous = 0
   for (let i = 0; i < parts.length; i++) {
-    const length = parts[i]!.length
-    const digest = digests[i]!
+    const part = parts[i]!
+    const length = part.bytes.length
     bytes += length
-    const draw = (digest.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
-    previous = digest.carry
+    const mixed = (part.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
+    previous = part.carry
     const ends =
       i === 0 ||
       i === parts.length - 1 ||
       bytes >= MOST_PAGE_BYTES ||
-      (bytes >= LEAST_PAGE_BYTES && draw < length * END_CHANCE)
+      (bytes >= LEAST_PAGE_BYTES && mixed < length * END_CHANCE)
     if (!ends) continue
-    pages.push(pageOf(parts, digests, start, i + 1))
+    pages.push(pageOf(parts, start, i + 1))
     start = i + 1
     bytes = 0
   }
   return pages
 }
 
-/**
- * The pages of a document given whole: cut every `MEAN_PAGE_BYTES` at the start of a character, each one part
- * (its digest as `pagesOfParts` gives a page of one part).
- */
+/** The pages of a document given whole: cut every `MEAN_PAGE_BYTES` at the start of a character, each one part. */
 function pagesOfText(text: string): Page[] {
   const bytes = Buffer.from(text)
   const pages: Page[] = []
@@ -136,8 +138,8 @@ function pagesOfText(text: string): Page[] {
     let end = Math.min(bytes.length, start + MEAN_PAGE_BYTES)
     // UTF-8 continuation bytes are 10xxxxxx: back off to the first byte of the character.
     while (end < bytes.length && (bytes[end]! & 0xc0) === 0x80) end--
-    const part = bytes.subarray(start, end)
-    pages.push({ parts: [part], digest: sha256(sha256(part)).toString('base64') })
+    const parts = [new DocumentPart(bytes.subarray(start, end))]
+    pages.push({ parts, digest: pageDigest(parts) })
     start = end
   }
   return pages
@@ -235,5 +237,6 @@ export function writeDocumentPages(db: Db, mapId: number, text: DocumentText): v
       ON CONFLICT (map_id, page) DO UPDATE SET digest = excluded.digest, body = excluded.body`,
   )
   for (const page of plan.drops) drop.run(mapId, page)
-  for (const { page, body } of plan.writes) write.run(mapId, page, body.digest, Buffer.concat(body.parts))
+  for (const { page, body } of plan.writes)
+    write.run(mapId, page, body.digest, Buffer.concat(body.parts.map((part) => part.bytes)))
 }
