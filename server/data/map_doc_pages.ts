@@ -45,6 +45,8 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
  * an item that did not change, so that a write works out again only what it changed.
  */
 export class DocumentPart {
+  /** The size of `bytes`, read here without touching the buffer. */
+  readonly length: number
   readonly digest: Buffer
   /** Two words of the digest, which decide whether a page ends after the part. */
   readonly draw: number
@@ -53,6 +55,7 @@ export class DocumentPart {
   ended: Page | undefined = undefined
 
   constructor(readonly bytes: Buffer) {
+    this.length = bytes.length
     this.digest = sha256(bytes)
     this.draw = this.digest.readUInt32LE(0)
     this.carry = this.digest.readUInt32LE(4)
@@ -70,7 +73,7 @@ export type DocumentText = string | readonly DocumentPart[]
 export function documentBytes(text: DocumentText): number {
   if (typeof text === 'string') return Buffer.byteLength(text)
   let bytes = 0
-  for (const part of text) bytes += part.bytes.length
+  for (const part of text) bytes += part.length
   return bytes
 }
 
@@ -113,7 +116,7 @@ export function pagesOfParts(parts: readonly DocumentPart[]): Page[] {
   let previous = 0
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]!
-    const length = part.bytes.length
+    const length = part.length
     bytes += length
     const mixed = (part.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
     previous = part.carry
