@@ -20,8 +20,8 @@ export const DOC_COLUMN = `${DOC_TEXT} AS doc`
 
 /** The pages' size: they end after a part at random past the least, at the most at once. */
 const LEAST_PAGE_BYTES = 4 * 1024
-const MEAN_PAGE_BYTES = 16 * 1024
-const MOST_PAGE_BYTES = 64 * 1024
+const MEAN_PAGE_BYTES = 8 * 1024
+const MOST_PAGE_BYTES = 32 * 1024
 /** The chance per byte of a part that a page ends after it, past the least size, out of 2^32. */
 const END_CHANCE = 2 ** 32 / (MEAN_PAGE_BYTES - LEAST_PAGE_BYTES)
 /** The step between the keys of pages written afresh, leaving room for pages put between them later. */
