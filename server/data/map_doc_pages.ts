@@ -47,7 +47,8 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
 export class DocumentPart {
   /** The size of `bytes`, read here without touching the buffer. */
   readonly length: number
-  readonly digest: Buffer
+  /** SHA-256 of `bytes`, as a string of its bytes: kept for thousands of parts, strings weigh less than buffers. */
+  readonly digest: string
   /** Two words of the digest, which decide whether a page ends after the part. */
   readonly draw: number
   readonly carry: number
@@ -56,9 +57,10 @@ export class DocumentPart {
 
   constructor(readonly bytes: Buffer) {
     this.length = bytes.length
-    this.digest = sha256(bytes)
-    this.draw = this.digest.readUInt32LE(0)
-    this.carry = this.digest.readUInt32LE(4)
+    const digest = sha256(bytes)
+    this.digest = digest.toString('latin1')
+    this.draw = digest.readUInt32LE(0)
+    this.carry = digest.readUInt32LE(4)
   }
 
   static of(text: string): DocumentPart {
@@ -101,7 +103,7 @@ function sameParts(kept: readonly DocumentPart[], parts: readonly DocumentPart[]
 
 /** A page's digest: that of its parts' digests. */
 const pageDigest = (parts: readonly DocumentPart[]) =>
-  sha256(Buffer.concat(parts.map((part) => part.digest))).toString('base64')
+  sha256(Buffer.from(parts.map((part) => part.digest).join(''), 'latin1')).toString('base64')
 
 /**
  * The pages of a document given as parts. The first part makes a page of its own: a writer puts first what
