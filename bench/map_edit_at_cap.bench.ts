@@ -7,6 +7,7 @@
  * latencies, at its cap over fresh, in each of three rounds (the two maps in turn, in alternating order).
  */
 
+import { storedDocumentText } from '../server/data/map_doc_pages'
 import { mapAtCap } from '../server/socket/stall_probe_test_kit'
 import { startTestServer, type TestServer } from '../server/test_support'
 import { storedPlacesMap } from './live_edit_support'
@@ -62,10 +63,7 @@ export default async function run(): Promise<void> {
       fresh: storedPlacesMap(server, AUTHOR, members, EDITORS),
       atCap: await mapAtCap(server, AUTHOR, members),
     }
-    const bytes = (id: number) =>
-      Buffer.byteLength(
-        server.app.lumoro.db.prepare('SELECT doc FROM curator_maps WHERE id = ?').pluck().get(id) as string,
-      )
+    const bytes = (id: number) => Buffer.byteLength(storedDocumentText(server.app.lumoro.db, id) ?? '')
     console.log(
       `${EDITORS} editors, ${EDITORS * PER_SECOND} place renames a second for ${seconds} s a run: a fresh map of ${maps.fresh.placeIds.length} places (${(bytes(maps.fresh.id) / 1e6).toFixed(2)} MB) and one at its cap (${maps.atCap.placeIds.length} places, ${(bytes(maps.atCap.id) / 1e6).toFixed(2)} MB)`,
     )

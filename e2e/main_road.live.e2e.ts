@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import '../src/generated/json/all_entities'
+import { DOC_COLUMN } from '../server/data/map_doc_pages'
 import { withAbsoluteFileAddresses } from '../server/http/file_addresses'
 import { CuratorMapEntity } from '../src/app/data/entities/curator_map/curator_map_entity'
 import { fillFirstProfile, signUpByEmail, startAccountCheck } from './auth_steps'
@@ -122,7 +123,7 @@ afterAll(async () => {
 function storedDocument(id: number): Record<string, unknown> {
   const db = new Database(path.join(app.dataDir, 'lumoro.db'), { readonly: true })
   try {
-    const row = db.prepare('SELECT doc FROM curator_maps WHERE id = ?').get(id) as { doc: string }
+    const row = db.prepare(`SELECT ${DOC_COLUMN} FROM curator_maps WHERE id = ?`).get(id) as { doc: string }
     return JSON.parse(withAbsoluteFileAddresses(row.doc, app.url)) as Record<string, unknown>
   } finally {
     db.close()

@@ -1,6 +1,7 @@
 import { deflateSync, inflateSync } from 'node:zlib'
 import type { Db } from '../db/database'
 import type { PageWindow } from '../http/envelope'
+import { DOC_COLUMN } from './map_doc_pages'
 import type { MapHead, MapRow } from './map_rows'
 import { columnOf, countOf, firstValueOf, RowReader } from './row_reader'
 
@@ -41,7 +42,7 @@ export class MapSnapshotStore {
   /** Saves the map as stored now; the new version's id, or null when the map is gone. */
   take(mapId: number): number | null {
     const row = new RowReader<Pick<MapRow, 'id' | 'author_id' | 'title' | 'cover' | 'doc'>>(this.db).one(
-      'SELECT id, author_id, title, cover, doc FROM curator_maps WHERE id = ?',
+      `SELECT id, author_id, title, cover, ${DOC_COLUMN} FROM curator_maps WHERE id = ?`,
       mapId,
     )
     if (!row) return null

@@ -3,6 +3,7 @@ import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
 import { type MapAccess, MapGate, type PasswordAttempt } from './map_access'
+import { DOC_COLUMN, type DocumentText, documentBytes, writeDocumentPages } from './map_doc_pages'
 import { type DocumentCache, documentCacheOf } from './map_document_cache'
 import { documentSummary, MapJson, storedDoc, withColumns } from './map_json'
 import { MapLists } from './map_lists'
@@ -56,7 +57,7 @@ export class MapStore {
   }
 
   byId(id: number): MapRow | undefined {
-    return this.read.rows.one(`SELECT ${HEAD_COLUMNS}, doc FROM curator_maps WHERE id = ?`, id)
+    return this.read.rows.one(`SELECT ${HEAD_COLUMNS}, ${DOC_COLUMN} FROM curator_maps WHERE id = ?`, id)
   }
 
   /** The map, or a 404. */
@@ -88,28 +89,31 @@ export class MapStore {
   /** A new map whose author is its owner member. */
   insert(map: NewMap): number {
     const now = Math.floor(Date.now() / 1000)
-    const result = this.db
-      .prepare(`INSERT INTO curator_maps (author_id, is_private, is_draft, password_sealed, is_allow_copy,
-        is_open_collaboration, is_search_index, title, cover, created_at, updated_at, doc, summary)
-        VALUES (@author, @private, @draft, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now,
-        @doc, @summary)`)
-      .run({
-        author: map.authorId,
-        private: map.isPrivate ? 1 : 0,
-        draft: map.isDraft ? 1 : 0,
-        sealed: seal(this.db, map.password ?? ''),
-        copy: map.isAllowCopy ? 1 : 0,
-        collaboration: map.isOpenCollaboration ? 1 : 0,
-        search: map.isSearchIndex ? 1 : 0,
-        title: map.title,
-        cover: map.cover ?? '',
-        now,
-        doc: JSON.stringify(storedDoc(map.doc)),
-        summary: JSON.stringify(documentSummary(storedDoc(map.doc))),
-      })
-    const id = Number(result.lastInsertRowid)
-    this.members.add(id, map.authorId, 'owner')
-    return id
+    const doc = storedDoc(map.doc)
+    return this.db.transaction(() => {
+      const result = this.db
+        .prepare(`INSERT INTO curator_maps (author_id, is_private, is_draft, password_sealed, is_allow_copy,
+          is_open_collaboration, is_search_index, title, cover, created_at, updated_at, summary)
+          VALUES (@author, @private, @draft, @sealed, @copy, @collaboration, @search, @title, @cover, @now, @now,
+          @summary)`)
+        .run({
+          author: map.authorId,
+          private: map.isPrivate ? 1 : 0,
+          draft: map.isDraft ? 1 : 0,
+          sealed: seal(this.db, map.password ?? ''),
+          copy: map.isAllowCopy ? 1 : 0,
+          collaboration: map.isOpenCollaboration ? 1 : 0,
+          search: map.isSearchIndex ? 1 : 0,
+          title: map.title,
+          cover: map.cover ?? '',
+          now,
+          summary: JSON.stringify(documentSummary(doc)),
+        })
+      const id = Number(result.lastInsertRowid)
+      writeDocumentPages(this.db, id, JSON.stringify(doc))
+      this.members.add(id, map.authorId, 'owner')
+      return id
+    })()
   }
 
   /** `count` fresh ids of the shared id space, in one statement (a copy asks for thousands), in ascending order. */
@@ -242,7 +246,7 @@ export class MapStore {
     // What `editDocument` kept of the map is older now.
     this.forgetDocument(row.id)
     const stored = JSON.parse(row.doc) as Record<string, unknown>
-    return this.write(row, stored, Buffer.byteLength(row.doc), settings, JSON.stringify).row
+    return this.written(this.write(row, stored, Buffer.byteLength(row.doc), settings, JSON.stringify))
   }
 
   /**
@@ -251,14 +255,14 @@ export class MapStore {
    * next call while the map's settings stay as `head` has them (every write of a map passes through this store, and
    * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
-   * (`forgetDocument`). `text` writes the stored document's JSON (as text or its UTF-8 bytes) when the caller knows
-   * a faster way than `JSON.stringify`. The map's settings as stored now.
+   * (`forgetDocument`). `text` writes the stored document's JSON (as text or as its parts, `DocumentText`) when the
+   * caller knows a faster way than `JSON.stringify`. The map's settings as stored now.
    */
   editDocument<T>(
     head: MapHead,
     decode: (document: Record<string, unknown>) => T,
     edit: (document: T) => MapSettings | null,
-    text: (stored: Record<string, unknown>) => string | Buffer = JSON.stringify,
+    text: (stored: Record<string, unknown>) => DocumentText = JSON.stringify,
   ): MapHead {
     let kept = this.documents.take(head.id)
     if (!kept || kept.decode !== decode || !sameHead(kept.head, head)) {
@@ -270,8 +274,7 @@ export class MapStore {
     const settings = edit(kept.decoded as T)
     if (settings !== null) {
       const { row, stored, bytes } = this.write(kept.head, kept.stored, kept.bytes, settings, text)
-      const { doc: _written, ...written } = row
-      kept = { ...kept, head: written, stored, bytes }
+      kept = { ...kept, head: row, stored, bytes }
     }
     this.documents.put(head.id, kept)
     return kept.head
@@ -286,7 +289,7 @@ export class MapStore {
       doc: JSON.parse(version.doc) as Record<string, unknown>,
     }
     // A saved version was the map once; it comes back whatever its size.
-    return this.write(row, {}, Number.POSITIVE_INFINITY, settings, JSON.stringify).row
+    return this.written(this.write(row, {}, Number.POSITIVE_INFINITY, settings, JSON.stringify))
   }
 
   /**
@@ -299,7 +302,8 @@ export class MapStore {
     if (Buffer.byteLength(doc) > MAX_DOCUMENT_BYTES)
       throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
     this.db.transaction(() => {
-      this.db.prepare('UPDATE curator_maps SET doc = ?, summary = ? WHERE id = ?').run(doc, summary, mapId)
+      this.db.prepare('UPDATE curator_maps SET summary = ? WHERE id = ?').run(summary, mapId)
+      writeDocumentPages(this.db, mapId, doc)
       this.db.prepare('DELETE FROM curator_map_summaries WHERE map_id = ?').run(mapId)
     })()
   }
@@ -314,16 +318,16 @@ export class MapStore {
    * document stored, and its size. A document that grows past the cap is refused: a map stored larger before
    * the cap still takes the edits that do not grow it.
    */
-  private write<Text extends string | Buffer>(
+  private write<Text extends DocumentText>(
     row: MapHead,
     stored: Record<string, unknown>,
     storedBytes: number,
     settings: MapSettings,
     text: (stored: Record<string, unknown>) => Text,
-  ): { row: MapHead & { doc: Text }; stored: Record<string, unknown>; bytes: number } {
+  ): { row: MapHead; text: Text; stored: Record<string, unknown>; bytes: number } {
     const doc = storedDoc({ ...stored, ...settings.doc })
     const body = text(doc)
-    const bytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length
+    const bytes = documentBytes(body)
     if (bytes > MAX_DOCUMENT_BYTES && bytes > storedBytes)
       throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
     const summary = JSON.stringify(documentSummary(doc))
@@ -336,15 +340,22 @@ export class MapStore {
       is_open_collaboration: flag(settings.isOpenCollaboration, row.is_open_collaboration),
       is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
       updated_at: Math.floor(Date.now() / 1000),
-      doc: body,
     }
-    this.db
-      .prepare(`UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
+    this.db.transaction(() => {
+      keptStatement(
+        this.db,
+        `UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
-        is_allow_copy = @is_allow_copy, updated_at = @updated_at, doc = CAST(@doc AS TEXT), summary = @summary
-        WHERE id = @id`)
-      .run({ ...written, summary })
-    return { row: written, stored: doc, bytes }
+        is_allow_copy = @is_allow_copy, updated_at = @updated_at, summary = @summary WHERE id = @id`,
+      ).run({ ...written, summary })
+      writeDocumentPages(this.db, row.id, body)
+    })()
+    return { row: written, text: body, stored: doc, bytes }
+  }
+
+  /** The row a whole write stored. */
+  private written({ row, text }: { row: MapHead; text: string }): MapRow {
+    return { ...row, doc: text }
   }
 }
 

@@ -1,6 +1,7 @@
 import { itemAt } from '../../src/app/base/ext/list_ext'
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
+import { DOC_COLUMN } from './map_doc_pages'
 import { withColumns } from './map_json'
 import { MapMembers } from './map_members'
 import type { MapListRow } from './map_rows'
@@ -138,7 +139,7 @@ export class MapSummaries {
   /** Makes the place parts of `rows` from their documents into `summaries`, and keeps them. */
   private make(rows: readonly MapListRow[], summaries: Map<number, PlaceSummary>): void {
     const docs = new RowReader<{ id: number; doc: string }>(this.db).allKept(
-      'SELECT id, doc FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))',
+      `SELECT id, ${DOC_COLUMN} FROM curator_maps WHERE id IN (SELECT value FROM json_each(?))`,
       JSON.stringify(rows.map((row) => row.id)),
     )
     const docById = new Map(docs.map((entry) => [entry.id, entry.doc]))

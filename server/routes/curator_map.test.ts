@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DOC_COLUMN } from '../data/map_doc_pages'
 import { MapStore } from '../data/map_store'
 import type { Envelope } from '../http/envelope'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
@@ -122,7 +123,7 @@ describe('loading a map', () => {
 
   it('keeps the password sealed in the database', () => {
     const row = server.app.lumoro.db
-      .prepare('SELECT password_sealed, doc FROM curator_maps WHERE id = 3')
+      .prepare(`SELECT password_sealed, ${DOC_COLUMN} FROM curator_maps WHERE id = 3`)
       .get() as {
       password_sealed: string
       doc: string

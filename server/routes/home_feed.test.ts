@@ -178,7 +178,11 @@ describe('map summaries', () => {
     // Written long ago: the summary made now holds until the next write.
     db().prepare('UPDATE curator_maps SET updated_at = 1000 WHERE id = ?').run(id)
     expect((await card(id)).cityCount).toBe(1)
-    db().prepare("UPDATE curator_maps SET doc = json_set(doc, '$.mapPois', json('[]')) WHERE id = ?").run(id)
+    db()
+      .prepare(
+        "UPDATE curator_map_doc_pages SET body = json_set(body, '$.mapPois', json('[]')) WHERE map_id = ?",
+      )
+      .run(id)
     expect((await card(id)).cityCount).toBe(1)
     store.update(store.require(id), { doc: { mapPois: [place('中国', '杭州'), place('中国', '苏州')] } })
     expect((await card(id)).cityCount).toBe(2)

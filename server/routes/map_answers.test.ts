@@ -103,7 +103,9 @@ describe('a kept answer of a map', () => {
     expect(await load(OWNER)).toMatchObject({ title: 'Renamed', commentCount: 0 })
     // Written past the store, as a migration or a tool would.
     server.app.lumoro.db
-      .prepare(`UPDATE curator_maps SET doc = json_set(doc, '$.introduction', 'Straight') WHERE id = ?`)
+      .prepare(
+        `UPDATE curator_map_doc_pages SET body = json_set(body, '$.introduction', 'Straight') WHERE map_id = ?`,
+      )
       .run(mapId)
     expect(await load(OWNER)).toMatchObject({ introduction: 'Straight' })
     store.update(store.require(mapId), { isPrivate: false })

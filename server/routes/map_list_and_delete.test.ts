@@ -93,7 +93,7 @@ describe('the list of one’s maps', () => {
       const { sources, result } = await statementsRun(db, () => list('perPage=20'))
       const entry = result.items.find((map) => map.id === ids.d)
       const documentReads = sources.filter(
-        (sql) => /FROM curator_maps/.test(sql) && /SELECT \*|\bdoc\b/.test(sql),
+        (sql) => /FROM curator_maps/.test(sql) && /SELECT \*|\bdoc\b|curator_map_doc_pages/.test(sql),
       )
       return { entry, documentReads }
     }

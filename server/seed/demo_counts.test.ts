@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DOC_TEXT } from '../data/map_doc_pages'
 import { fetchJson, startTestServer, type TestServer } from '../test_support'
 
 const LIN = 1
@@ -28,7 +29,10 @@ describe('the demo data’s figures', () => {
   })
 
   it('count a route’s places as its stops, a place that comes twice counting twice', () => {
-    const docs = server.app.lumoro.db.prepare('SELECT doc FROM curator_maps').pluck().all() as string[]
+    const docs = server.app.lumoro.db
+      .prepare(`SELECT ${DOC_TEXT} FROM curator_maps`)
+      .pluck()
+      .all() as string[]
     const routes = docs.flatMap(
       (doc) =>
         (

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { DOC_TEXT } from '../data/map_doc_pages'
 import { startTestServer, type TestServer } from '../test_support'
 
 let server: TestServer
@@ -10,7 +11,7 @@ afterAll(() => server?.close())
 it('seeds private maps and drafts without statistics, and public maps in every statistics state', () => {
   const rows = server.app.lumoro.db
     .prepare(
-      `SELECT is_private OR is_draft AS uncounted, json_extract(doc, '$.dataStatisticsStatus') AS status
+      `SELECT is_private OR is_draft AS uncounted, json_extract(${DOC_TEXT}, '$.dataStatisticsStatus') AS status
        FROM curator_maps`,
     )
     .all() as Array<{ uncounted: number; status: number | null }>

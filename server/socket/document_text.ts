@@ -3,6 +3,7 @@ import type { CuratorMapEntity } from '../../src/app/data/entities/curator_map/c
 import type { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import type { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditSocketUpdatePoiData } from '../../src/app/data/map_protocol/poi_socket_data'
+import { DocumentPart } from '../data/map_doc_pages'
 
 /**
  * The stored document's text as a group's write makes it from the map the batches edit, so that a write costs about
@@ -17,11 +18,11 @@ type Json = Record<string, unknown>
  * The JSON of each place of a kept map as last written, in UTF-8: kept per place object, which a fresh read of the
  * map replaces, and forgotten before the batches that may change it are applied (`forgetPlaceTexts`).
  */
-const placeTexts = new WeakMap<CuratorMapPoiEntity, Buffer>()
+const placeTexts = new WeakMap<CuratorMapPoiEntity, DocumentPart>()
 
 /** The JSON of a block as last written, with the fields it was written from. */
 interface KeptBlock {
-  text: Buffer
+  text: DocumentPart
   contentId: string
   type: string
   mapPoiId: number | null
@@ -36,9 +37,9 @@ interface KeptBlock {
  */
 const blockTexts = new WeakMap<CuratorMapContentsEntity, KeptBlock>()
 
-const COMMA = Buffer.from(',')
-const LIST_END = Buffer.from(']')
-const OBJECT_END = Buffer.from('}')
+const COMMA = DocumentPart.of(',')
+const LIST_END = DocumentPart.of(']')
+const OBJECT_END = DocumentPart.of('}')
 
 /** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
 const PLACE_UPDATE = 'mapPoi||update'
@@ -62,9 +63,9 @@ export function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocke
   for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
 }
 
-const textOf = (json: Json) => Buffer.from(JSON.stringify(json))
+const textOf = (json: Json) => DocumentPart.of(JSON.stringify(json))
 
-function placeText(place: CuratorMapPoiEntity): Buffer {
+function placeText(place: CuratorMapPoiEntity): DocumentPart {
   let text = placeTexts.get(place)
   if (text === undefined) {
     text = textOf(place.toJson())
@@ -73,7 +74,7 @@ function placeText(place: CuratorMapPoiEntity): Buffer {
   return text
 }
 
-function blockText(block: CuratorMapContentsEntity): Buffer {
+function blockText(block: CuratorMapContentsEntity): DocumentPart {
   if (block.image !== null || block.images !== null) return textOf(block.toJson())
   const kept = blockTexts.get(block)
   if (
@@ -92,9 +93,9 @@ function blockText(block: CuratorMapContentsEntity): Buffer {
 }
 
 /** A list written into `parts` from the text of each item. */
-type ListWriter = (parts: Buffer[]) => void
+type ListWriter = (parts: DocumentPart[]) => void
 
-function listOf<T>(items: readonly T[], text: (item: T) => Buffer): ListWriter {
+function listOf<T>(items: readonly T[], text: (item: T) => DocumentPart): ListWriter {
   return (parts) => {
     for (const [i, item] of items.entries()) {
       if (i > 0) parts.push(COMMA)
@@ -104,13 +105,13 @@ function listOf<T>(items: readonly T[], text: (item: T) => Buffer): ListWriter {
 }
 
 /** Writes `json` into `parts` without its members named in `lists`, which follow it, each by its writer. */
-function writeObject(parts: Buffer[], json: Json, lists: [key: string, write: ListWriter][]): void {
+function writeObject(parts: DocumentPart[], json: Json, lists: [key: string, write: ListWriter][]): void {
   const rest = { ...json }
   for (const [key] of lists) delete rest[key]
   const head = JSON.stringify(rest)
-  parts.push(Buffer.from(head.slice(0, -1)))
+  parts.push(DocumentPart.of(head.slice(0, -1)))
   for (const [i, [key, write]] of lists.entries()) {
-    parts.push(Buffer.from(`${i > 0 || head.length > 2 ? ',' : ''}${JSON.stringify(key)}:[`))
+    parts.push(DocumentPart.of(`${i > 0 || head.length > 2 ? ',' : ''}${JSON.stringify(key)}:[`))
     write(parts)
     parts.push(LIST_END)
   }
@@ -125,25 +126,31 @@ function jsonWithEmpty<T extends object & { toJson(): Json }>(entity: T, keys: (
 }
 
 /** A route or a group with its blocks written from their texts. */
-function withBlocks<T extends { contents: CuratorMapContentsEntity[]; toJson(): Json }>(item: T): Buffer {
-  const parts: Buffer[] = []
+function withBlocks<T extends { contents: CuratorMapContentsEntity[]; toJson(): Json }>(
+  item: T,
+): DocumentPart {
+  const parts: DocumentPart[] = []
   writeObject(parts, jsonWithEmpty(item, ['contents']), [['contents', listOf(item.contents, blockText)]])
-  return Buffer.concat(parts)
+  return new DocumentPart(Buffer.concat(parts.map((part) => part.bytes)))
 }
 
 /** The lists of the map that `documentText` writes from `map` itself. */
 const WRITTEN_LISTS = ['contents', 'mapRoutes', 'mapGroups', 'mapPois'] as const
 
-/** The stored document's JSON in UTF-8: `stored` with the map's lists written from their kept texts, in order. */
-export function documentText(map: CuratorMapEntity, stored: Json): Buffer {
-  const parts: Buffer[] = []
+/**
+ * The stored document's JSON in UTF-8 parts, as the store's pages take them: `stored` with the map's lists
+ * written from their kept texts, in order. The first part holds the members beside the lists, which change with
+ * every write; each item is a part of its own, the same buffer again while it is unchanged.
+ */
+export function documentText(map: CuratorMapEntity, stored: Json): DocumentPart[] {
+  const parts: DocumentPart[] = []
   writeObject(parts, stored, [
     ['contents', listOf(map.contents, blockText)],
     ['mapRoutes', listOf(map.mapRoutes, withBlocks)],
     ['mapGroups', listOf(map.mapGroups, withBlocks)],
     ['mapPois', listOf(map.mapPois, placeText)],
   ])
-  return Buffer.concat(parts)
+  return parts
 }
 
 /**
