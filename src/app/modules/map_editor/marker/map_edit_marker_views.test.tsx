@@ -18,7 +18,7 @@ import {
 } from './map_edit_poi_marker_view'
 import { MapEditRouteCollectionMarker } from './map_edit_route_collection_marker'
 import { MapEditTravelMarker } from './map_edit_travel_marker'
-import { MapLongTappedMarker } from './map_long_tapped_marker'
+import { MapLongTappedMarker, selectionLabelOf } from './map_long_tapped_marker'
 import { SelectedMarkerData, SelectedMarkerType } from './selected_marker_data'
 
 beforeAll(async () => {
@@ -124,6 +124,19 @@ describe('place markers', () => {
     expect(key({ ...tea })).toBe(key(tea))
     expect(key({ ...tea, title: 'Tea room' })).not.toBe(key(tea))
     expect(key(lookOf(1, false))).not.toBe(key(tea))
+    const entry = new SelectedMarkerData(1, 1, null, SelectedMarkerType.poi)
+    const selection = (index: number) =>
+      markerViewKey(
+        <MapLongTappedMarker
+          label={selectionLabelOf(mapOf(), entry)}
+          selectedIndex={index}
+          data={entry}
+          hangBelow={false}
+          ready={() => {}}
+        />,
+      )
+    expect(selection(0)).not.toBeNull()
+    expect(selection(1)).not.toBe(selection(0))
   })
 
   it('numbers a stop from 1 and draws only the number with "only_emoji"', () => {
@@ -187,13 +200,19 @@ describe('selection markers', () => {
 
   it('shows its number from 1 when selected and a dot when not', () => {
     const { container, rerender } = render(
-      <MapLongTappedMarker map={mapOf()} selectedIndex={2} data={entry} hangBelow={false} ready={() => {}} />,
+      <MapLongTappedMarker
+        label={selectionLabelOf(mapOf(), entry)}
+        selectedIndex={2}
+        data={entry}
+        hangBelow={false}
+        ready={() => {}}
+      />,
     )
     expect(screen.getByTestId('selection-index').textContent).toBe('3')
     expect(container.querySelector('[data-selected="true"]')).not.toBeNull()
     rerender(
       <MapLongTappedMarker
-        map={mapOf()}
+        label={selectionLabelOf(mapOf(), entry)}
         selectedIndex={-1}
         data={entry}
         hangBelow={false}
@@ -206,7 +225,7 @@ describe('selection markers', () => {
   it('shows a removed route with no title and a count of 0', () => {
     render(
       <MapLongTappedMarker
-        map={mapOf()}
+        label={selectionLabelOf(mapOf(), new SelectedMarkerData(77, 5, null, SelectedMarkerType.route))}
         selectedIndex={-1}
         data={new SelectedMarkerData(77, 5, null, SelectedMarkerType.route)}
         hangBelow

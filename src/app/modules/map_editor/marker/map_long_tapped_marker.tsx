@@ -14,17 +14,37 @@ import './map_edit_marker_views.css'
 const WHITE = 0xffffffff
 
 /**
+ * What a selection marker draws of its item, and nothing else: the marker's picture is kept and shared under its
+ * view's data, so the view is given this rather than the map to read from. A route also shows its count of places.
+ */
+export interface SelectionLabel {
+  title: string
+  routePlaces: number | null
+}
+
+/** The label of a selectable item of `map`: empty for one gone from it. */
+export function selectionLabelOf(map: CuratorMapEntity, data: SelectedMarkerData): SelectionLabel {
+  if (data.type === SelectedMarkerType.poi)
+    return {
+      title: MapDataHelperExtension.getMapPoiById(map, data.id)?.displayTitle ?? '',
+      routePlaces: null,
+    }
+  const route = MapDataHelperExtension.getMapRouteById(map, data.id)
+  return { title: route?.title ?? '', routePlaces: route?.includedPoiIds.length ?? 0 }
+}
+
+/**
  * The marker of one selectable item during the long-press selection: its label, filled when selected, and a disc
  * with its number in the selection (a dot when not selected). A route's may hang below its anchor.
  */
 export function MapLongTappedMarker({
-  map,
+  label: item,
   selectedIndex,
   data,
   hangBelow,
   ready,
 }: {
-  map: CuratorMapEntity
+  label: SelectionLabel
   /** The entry's position in the selection, -1 when not selected. */
   selectedIndex: number
   data: SelectedMarkerData
@@ -35,12 +55,12 @@ export function MapLongTappedMarker({
   const selected = selectedIndex !== -1
   const text = selected ? '#fff' : '#964dff'
   const label =
-    data.type === SelectedMarkerType.poi ? (
+    item.routePlaces === null ? (
       <span className="edit-selection-title" style={{ color: text }}>
-        {MapDataHelperExtension.getMapPoiById(map, data.id)?.displayTitle ?? ''}
+        {item.title}
       </span>
     ) : (
-      <RouteTexts map={map} id={data.id} selected={selected} />
+      <RouteTexts title={item.title} places={item.routePlaces} selected={selected} />
     )
   const box = (
     <div
@@ -86,8 +106,7 @@ export function MapLongTappedMarker({
   )
 }
 
-function RouteTexts({ map, id, selected }: { map: CuratorMapEntity; id: number; selected: boolean }) {
-  const route = MapDataHelperExtension.getMapRouteById(map, id)
+function RouteTexts({ title, places, selected }: { title: string; places: number; selected: boolean }) {
   const main = selected ? WHITE : MARKER_ACCENT
   return (
     <>
@@ -96,10 +115,10 @@ function RouteTexts({ map, id, selected }: { map: CuratorMapEntity; id: number; 
       </span>
       <div className="edit-route-label-texts">
         <span className="edit-route-label-title" style={{ color: selected ? '#fff' : '#964dff' }}>
-          {route?.title ?? ''}
+          {title}
         </span>
         <span className="edit-route-label-count" style={{ color: selected ? '#f4f2f5' : '#797679' }}>
-          {routePlaceCountText(route?.includedPoiIds.length ?? 0)}
+          {routePlaceCountText(places)}
         </span>
       </div>
     </>

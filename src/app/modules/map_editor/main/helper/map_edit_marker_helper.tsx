@@ -29,7 +29,7 @@ import {
 } from '../../marker/map_edit_poi_marker_view'
 import { MapEditRouteCollectionMarker } from '../../marker/map_edit_route_collection_marker'
 import { MapEditTravelMarker, travelMarkerId } from '../../marker/map_edit_travel_marker'
-import { MapLongTappedMarker } from '../../marker/map_long_tapped_marker'
+import { MapLongTappedMarker, selectionLabelOf } from '../../marker/map_long_tapped_marker'
 import {
   type MapPictureCanvasState,
   MapPictureMarker,
@@ -626,7 +626,7 @@ export class MapEditMarkerHelper {
           point(position),
           (ready) => (
             <MapLongTappedMarker
-              map={map}
+              label={selectionLabelOf(map, entry)}
               selectedIndex={index}
               data={entry}
               hangBelow={hangBelow}
