@@ -114,7 +114,7 @@ async function openOnce(nav: Nav, count: number): Promise<number> {
   const list = map.mapPois.slice(0, count).map((poi) => new PoiPostersData(map, poi))
   const start = performance.now()
   const closed = pushPosterEditor(nav, list)
-  const tiles = () => document.querySelectorAll('[data-testid="poster-strip"] [aria-label^="poster "]').length
+  const tiles = () => document.querySelectorAll('[data-testid="poster-strip"] .poster-strip-tile').length
   await framesUntil('the poster editor', () => {
     const canvas = document.querySelector('[data-testid="poster-boundary"] .poster-canvas')
     return canvas !== null && (count === 1 || tiles() === count)
