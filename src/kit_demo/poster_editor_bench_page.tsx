@@ -75,8 +75,8 @@ async function typeIntoTitle(nav: Nav): Promise<Pick<PosterEditorBenchResult, 'k
     '[data-testid="poster-boundary"] [aria-label="TitleConfig"]',
   )
   title?.click()
-  await framesUntil('the text editor', () => document.querySelector('input[aria-label="text"]') !== null)
-  const field = document.querySelector('input[aria-label="text"]') as HTMLInputElement
+  await framesUntil('the text editor', () => document.querySelector('input.pt-field') !== null)
+  const field = document.querySelector('input.pt-field') as HTMLInputElement
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
   const keystrokes: number[] = []
   for (let i = 0; i < KEYSTROKES; i++) {
