@@ -1,7 +1,7 @@
 /**
  * The map editor on the viewer bench's generated 2000-place map, in the debug build in Chromium (`npm run
  * build:debug` first): opening, from the style load to the first idle with every place drawn, against the viewer's
- * opening of the same map, in three rounds whose first side alternates; and the mean frame time and the share of frames over 16.7 ms over 150 camera jumps (the
+ * opening of the same map, each with no picture kept, in three rounds whose first side alternates; and the mean frame time and the share of frames over 16.7 ms over 150 camera jumps (the
  * first 30 dropped) with the editor's places drawn, overlapping pictures allowed (from the map's rest, and again
  * once it has drawn them as one sheet) and then prohibited, each against the same camera path over the bare map
  * (the editor's layers hidden, its canvas layers left still) just before it, in three rounds; the settings sheet's preview of markers without labels, and the long-press
@@ -74,11 +74,11 @@ export default async function mapEditorBench(): Promise<void> {
   }
   console.log(`places' pictures in the style: ${pictureArea.toFixed(0)} device pixels each on average`)
   console.log(
-    `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${allTab.toFixed(0)} ms (its opening's median)`,
+    `markers without labels previewed: ${markerStylePreview.toFixed(0)} ms, the all tab ${allTab.toFixed(0)} ms (its first opening's median)`,
   )
   console.log(`ratio preview / all tab: ${(markerStylePreview / allTab).toFixed(2)} (target 1.2 at most)`)
   console.log(
-    `long-press selection drawn: ${selectionOpen.toFixed(0)} ms, the all tab ${allTab.toFixed(0)} ms (its opening's median)`,
+    `long-press selection drawn: ${selectionOpen.toFixed(0)} ms, the all tab ${allTab.toFixed(0)} ms (its first opening's median)`,
   )
   console.log(`ratio selection / all tab: ${(selectionOpen / allTab).toFixed(2)} (target 1.5 at most)`)
   console.log(`a further tick drew ${tickRecaptured} pictures anew for ${tickChanged} changed number`)

@@ -17,7 +17,7 @@ import { COVERED_STATE, sheetLayerId } from '../platform/map/cover_culling'
 import type { SdkMap } from '../platform/map/sdk_map'
 import { type FrameTimes, frameTimes } from './bench_frames'
 import { BenchMapFrame } from './bench_map_frame'
-import { BENCH_PLACE_COUNT, generatedMap, viewerRound } from './curator_map_bench_page'
+import { BENCH_PLACE_COUNT, BenchPictures, generatedMap, viewerRound } from './curator_map_bench_page'
 
 /** Pan rounds, each side in turn, so a busy spell of the machine falls on all alike. */
 const PAN_ROUNDS = 3
@@ -290,15 +290,22 @@ async function selectionRound(
  */
 export function MapEditorBenchPage() {
   const [result, setResult] = useState<MapEditorBenchResult | null>(null)
-  const layer = useRef(new MapMarkerLayerState()).current
+  const pictures = useRef(new BenchPictures()).current
+  const layer = useRef(new MapMarkerLayerState({ pictures })).current
 
   const run = async (map: SdkMap) => {
     const entity = generatedMap(placeCount())
     const editorOpens: number[] = []
     const viewerOpens: number[] = []
     for (let round = 0; round < OPEN_ROUNDS; round++) {
-      const viewerSide = async () => viewerOpens.push((await viewerRound(map, layer, entity)).ms)
+      // Each side's first opening, with no picture kept: a round before would leave one side's and not the
+      // other's, as the shared cache's bound lets them.
+      const viewerSide = async () => {
+        pictures.empty()
+        viewerOpens.push((await viewerRound(map, layer, entity)).ms)
+      }
       const editorSide = async () => {
+        pictures.empty()
         const opened = await editorOpen(map, layer, entity)
         editorOpens.push(opened.ms)
         await opened.dispose()
