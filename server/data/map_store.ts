@@ -256,8 +256,9 @@ export class MapStore {
    * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
    * (`forgetDocument`). The stored pages that a write leaves are kept with it, so that the next write need not read
-   * them, while the map's count of writes stays as that write left it. `text` writes the stored document's JSON (as text or as its parts, `DocumentText`) when the
-   * caller knows a faster way than `JSON.stringify`. The map's settings as stored now.
+   * them, while the map's count of writes stays as that write left it. `text` writes the stored document's JSON
+   * (as text or as its parts, `DocumentText`) when the caller knows a faster way than `JSON.stringify`. The map's
+   * settings as stored now.
    */
   editDocument<T>(
     head: MapHead,
