@@ -4,7 +4,7 @@ import { type Db, listMigrations, migrate } from '../db/database'
 import { MapBatches } from '../socket/map_batches'
 import { mapAtCap } from '../socket/stall_probe_test_kit'
 import { startTestServer } from '../test_support'
-import { DocumentPart, storedDocumentText, writeDocumentPages } from './map_doc_pages'
+import { DocumentPart, type StoredPages, storedDocumentText, writeDocumentPages } from './map_doc_pages'
 import { MapSnapshotStore } from './map_snapshots'
 import { MapStore } from './map_store'
 
@@ -77,7 +77,14 @@ describe('a document stored in pages', () => {
     const { db, id } = mapDb()
     const counted = pageWrites(db)
     const doc = new PartsDocument(4000)
-    const write = (text: string | DocumentPart[]) => db.transaction(() => writeDocumentPages(db, id, text))()
+    const storedPages = () =>
+      db.prepare('SELECT page, digest FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page').all(id)
+    // Each write after the first is told the pages the one before left, which must be the pages stored.
+    let known: StoredPages | undefined
+    const write = (text: string | DocumentPart[]) => {
+      known = db.transaction(() => writeDocumentPages(db, id, text, known))()
+      expect(known).toEqual(storedPages())
+    }
     write(doc.parts())
     const total = Buffer.byteLength(doc.text())
     expect(total).toBeGreaterThan(500_000)
@@ -109,6 +116,16 @@ describe('a document stored in pages', () => {
     // A whole write, and parts again after it, give the same document; nothing is left of earlier pages.
     write(doc.text())
     expect(storedDocumentText(db, id)).toBe(doc.text())
+    // Insertions at one place until no key is left between its neighbours, and every page is written anew.
+    counted.take()
+    const rows: number[] = []
+    for (let i = 0; i < 40; i++) {
+      doc.items.splice(1000, 0, DocumentPart.of(item(10_000 + i, 'x'.repeat(8000 + i))))
+      write(doc.parts())
+      expect(storedDocumentText(db, id)).toBe(doc.text())
+      rows.push(counted.take().rows)
+    }
+    expect(Math.max(...rows)).toBeGreaterThan(50)
     doc.items.length = 10
     write(doc.parts())
     expect(storedDocumentText(db, id)).toBe(doc.text())

@@ -38,6 +38,9 @@ interface StoredPage {
   digest: string
 }
 
+/** A map's stored pages, by ascending key: what a write reads first, or is told by the writer before it. */
+export type StoredPages = readonly StoredPage[]
+
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
 
 /**
@@ -223,13 +226,24 @@ function planAround(stored: readonly StoredPage[], pages: readonly Page[]): Page
   return plan
 }
 
-/** Stores `text` as the map's document, writing only the pages not stored already; call it in a transaction. */
-export function writeDocumentPages(db: Db, mapId: number, text: DocumentText): void {
+/**
+ * Stores `text` as the map's document, writing only the pages not stored already; call it in a transaction.
+ * `known` is the map's stored pages when the caller knows them for certain (as the write before left them, with
+ * nothing written since); else they are read. The stored pages after the write.
+ */
+export function writeDocumentPages(
+  db: Db,
+  mapId: number,
+  text: DocumentText,
+  known?: StoredPages,
+): StoredPages {
   const pages = typeof text === 'string' ? pagesOfText(text) : pagesOfParts(text)
-  const stored = keptStatement<StoredPage>(
-    db,
-    'SELECT page, digest FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page',
-  ).all(mapId)
+  const stored =
+    known ??
+    keptStatement<StoredPage>(
+      db,
+      'SELECT page, digest FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page',
+    ).all(mapId)
   const plan = planAround(stored, pages) ?? {
     // No room left between two keys: every page anew, spaced again.
     writes: pages.map((body, i) => ({ page: i * KEY_STEP, body })),
@@ -244,4 +258,19 @@ export function writeDocumentPages(db: Db, mapId: number, text: DocumentText): v
   for (const page of plan.drops) drop.run(mapId, page)
   for (const { page, body } of plan.writes)
     write.run(mapId, page, body.digest, Buffer.concat(body.parts.map((part) => part.bytes)))
+  return storedAfter(stored, plan)
+}
+
+/** The stored pages once `plan` is carried out on `stored`: its drops first, then its writes. */
+function storedAfter(stored: StoredPages, plan: PagePlan): StoredPages {
+  const digests = new Map(stored.map((page) => [page.page, page.digest]))
+  for (const page of plan.drops) digests.delete(page)
+  let added = false
+  for (const { page, body } of plan.writes) {
+    added ||= !digests.has(page)
+    digests.set(page, body.digest)
+  }
+  const after = Array.from(digests, ([page, digest]) => ({ page, digest }))
+  // A map keeps the order it is filled in: the stored keys ascend, and only new keys may fall between them.
+  return added ? after.sort((a, b) => a.page - b.page) : after
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import { KeptJson } from '../http/json_compression'
+import type { StoredPages } from './map_doc_pages'
 import type { MapHead } from './map_rows'
 
 /** A map's settings as last read or written through `editDocument`, its parsed document and what that was decoded into. */
@@ -10,6 +11,18 @@ export interface KeptDocument {
   bytes: number
   decode: (document: Record<string, unknown>) => unknown
   decoded: unknown
+  /** The stored pages as the last write through `editDocument` left them, none before it. */
+  pages?: KeptPages
+}
+
+/**
+ * A map's stored pages as a write of this process left them, and the map's count of writes (`curator_map_writes`)
+ * just after it: they stand while the count does, so that the next write need not read them; a write by any other
+ * path moves the count.
+ */
+export interface KeptPages {
+  writes: number
+  pages: StoredPages
 }
 
 const KEPT_MAPS = 16

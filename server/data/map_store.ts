@@ -4,7 +4,7 @@ import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
 import { type MapAccess, MapGate, type PasswordAttempt } from './map_access'
 import { DOC_COLUMN, type DocumentText, documentBytes, writeDocumentPages } from './map_doc_pages'
-import { type DocumentCache, documentCacheOf } from './map_document_cache'
+import { type DocumentCache, documentCacheOf, type KeptPages } from './map_document_cache'
 import { documentSummary, MapJson, storedDoc, withColumns } from './map_json'
 import { MapLists } from './map_lists'
 import { MapMembers } from './map_members'
@@ -255,8 +255,10 @@ export class MapStore {
    * next call while the map's settings stay as `head` has them (every write of a map passes through this store, and
    * `update` forgets what was kept), so a map edited batch after batch is read, parsed and decoded once; `edit`
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
-   * (`forgetDocument`). `text` writes the stored document's JSON (as text or as its parts, `DocumentText`) when the
-   * caller knows a faster way than `JSON.stringify`. The map's settings as stored now.
+   * (`forgetDocument`). The stored pages that a write leaves are kept with it, so that the next write need not read
+   * them, while the map's count of writes stays as that write left it. `text` writes the stored document's JSON
+   * (as text or as its parts, `DocumentText`) when the caller knows a faster way than `JSON.stringify`. The map's
+   * settings as stored now.
    */
   editDocument<T>(
     head: MapHead,
@@ -273,8 +275,16 @@ export class MapStore {
     }
     const settings = edit(kept.decoded as T)
     if (settings !== null) {
-      const { row, stored, bytes } = this.write(kept.head, kept.stored, kept.bytes, settings, text)
-      kept = { ...kept, head: row, stored, bytes }
+      const known = kept.pages?.writes === this.writesOf(head.id) ? kept.pages : undefined
+      const { row, stored, bytes, pages } = this.write(
+        kept.head,
+        kept.stored,
+        kept.bytes,
+        settings,
+        text,
+        known,
+      )
+      kept = { ...kept, head: row, stored, bytes, pages }
     }
     this.documents.put(head.id, kept)
     return kept.head
@@ -313,10 +323,17 @@ export class MapStore {
     this.documents.forget(mapId)
   }
 
+  /** How many times the map was written, by any path (`curator_map_writes`). */
+  private writesOf(mapId: number): number | undefined {
+    return keptStatement<number>(this.db, 'SELECT count FROM curator_map_writes WHERE map_id = ?', {
+      pluck: true,
+    }).get(mapId)
+  }
+
   /**
    * Writes the settings and the document merged into `stored` (the parsed `row.doc`, of `storedBytes`); the row and
-   * document stored, and its size. A document that grows past the cap is refused: a map stored larger before
-   * the cap still takes the edits that do not grow it.
+   * document stored, its size and its pages. A document that grows past the cap is refused: a map stored larger
+   * before the cap still takes the edits that do not grow it. `known` is the map's stored pages when they stand.
    */
   private write<Text extends DocumentText>(
     row: MapHead,
@@ -324,7 +341,8 @@ export class MapStore {
     storedBytes: number,
     settings: MapSettings,
     text: (stored: Record<string, unknown>) => Text,
-  ): { row: MapHead; text: Text; stored: Record<string, unknown>; bytes: number } {
+    known?: KeptPages,
+  ): { row: MapHead; text: Text; stored: Record<string, unknown>; bytes: number; pages: KeptPages } {
     const doc = storedDoc({ ...stored, ...settings.doc })
     const body = text(doc)
     const bytes = documentBytes(body)
@@ -341,16 +359,17 @@ export class MapStore {
       is_allow_copy: flag(settings.isAllowCopy, row.is_allow_copy),
       updated_at: Math.floor(Date.now() / 1000),
     }
-    this.db.transaction(() => {
+    const pages = this.db.transaction((): KeptPages => {
       keptStatement(
         this.db,
         `UPDATE curator_maps SET is_private = @is_private, title = @title, cover = @cover,
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
         is_allow_copy = @is_allow_copy, updated_at = @updated_at, summary = @summary WHERE id = @id`,
       ).run({ ...written, summary })
-      writeDocumentPages(this.db, row.id, body)
+      const after = writeDocumentPages(this.db, row.id, body, known?.pages)
+      return { writes: this.writesOf(row.id) ?? 0, pages: after }
     })()
-    return { row: written, text: body, stored: doc, bytes }
+    return { row: written, text: body, stored: doc, bytes, pages }
   }
 
   /** The row a whole write stored. */
