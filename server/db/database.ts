@@ -70,6 +70,9 @@ export function migrate(db: Db, migrations: Migration[] = listMigrations()): num
   return ran
 }
 
+/** Pages the write-ahead log takes before a write checkpoints it. */
+const WAL_CHECKPOINT_PAGES = 250
+
 /**
  * Opens (or creates) the backend's one database file and brings its schema up to date. The file is the owner's
  * only; SQLite gives its journal files the same mode.
@@ -81,6 +84,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // Checkpoints of a quarter of SQLite's default log: a write of a large map's pages waits behind a shorter one.
+  db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`)
   migrate(db)
   return db
 }
