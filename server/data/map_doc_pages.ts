@@ -41,8 +41,6 @@ interface StoredPage {
 /** A map's stored pages, by ascending key: what a write reads first, or is told by the writer before it. */
 export type StoredPages = readonly StoredPage[]
 
-const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
-
 /**
  * One part of a document's text, with what the pages work out of it, once: a writer gives the same part again for
  * an item that did not change, so that a write works out again only what it changed.
@@ -50,9 +48,7 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest()
 export class DocumentPart {
   /** The size of `bytes`, read here without touching the buffer. */
   readonly length: number
-  /** SHA-256 of `bytes`, as a string of its bytes: kept for thousands of parts, strings weigh less than buffers. */
-  readonly digest: string
-  /** Two words of the digest, which decide whether a page ends after the part. */
+  /** Two words mixed from the bytes, which decide whether a page ends after the part. */
   readonly draw: number
   readonly carry: number
   /** The page that ended with this part when last worked out. */
@@ -60,15 +56,37 @@ export class DocumentPart {
 
   constructor(readonly bytes: Buffer) {
     this.length = bytes.length
-    const digest = sha256(bytes)
-    this.digest = digest.toString('latin1')
-    this.draw = digest.readUInt32LE(0)
-    this.carry = digest.readUInt32LE(4)
+    const [draw, carry] = wordsOf(bytes)
+    this.draw = draw
+    this.carry = carry
   }
 
   static of(text: string): DocumentPart {
     return new DocumentPart(Buffer.from(text))
   }
+}
+
+/**
+ * Two 32-bit words of the bytes, well spread: they only place page edges, where a collision costs nothing, so a
+ * digest object per part (thousands on a map's first write) is not worth its making.
+ */
+function wordsOf(bytes: Buffer): [number, number] {
+  let a = 0x811c9dc5
+  let b = 0x9e3779b9
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!
+    a = Math.imul(a ^ byte, 0x01000193)
+    b = Math.imul(b ^ byte, 0x5bd1e995)
+  }
+  return [finish(a ^ bytes.length), finish(b)]
+}
+
+/** Murmur3's finaliser: every bit of the word moves the others. */
+function finish(word: number): number {
+  let h = word
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+  return (h ^ (h >>> 16)) >>> 0
 }
 
 /** A document's JSON text: whole, or as the parts that it joins, in UTF-8. */
@@ -104,14 +122,17 @@ function sameParts(kept: readonly DocumentPart[], parts: readonly DocumentPart[]
   return true
 }
 
-/** A page's digest: that of its parts' digests. */
-const pageDigest = (parts: readonly DocumentPart[]) =>
-  sha256(Buffer.from(parts.map((part) => part.digest).join(''), 'latin1')).toString('base64')
+/** A page's digest: SHA-256 of its bytes, which says whether the page stored is this one. */
+function pageDigest(parts: readonly DocumentPart[]): string {
+  const hash = createHash('sha256')
+  for (const part of parts) hash.update(part.bytes)
+  return hash.digest('base64')
+}
 
 /**
  * The pages of a document given as parts. The first part makes a page of its own: a writer puts first what
  * changes with every write (the document's members beside its lists). A page ends after a part with a chance in
- * proportion to its size, decided by its digest and its predecessor's, so that a separator repeated between
+ * proportion to its size, decided by its words and its predecessor's, so that a separator repeated between
  * items decides nothing alone.
  */
 export function pagesOfParts(parts: readonly DocumentPart[]): Page[] {
