@@ -1,3 +1,5 @@
+import { textDigest } from './text_digest'
+
 /**
  * What decides how a view looks when drawn, as text: its markup (text, emoji and photo addresses, classes, inline
  * colours) and the style sheets that reach it (those naming one of its classes, those with rules for every element,
@@ -92,14 +94,4 @@ function sheetReach(sheet: CSSStyleSheet): SheetReach {
   const reach = { id: sheet.href ?? `inline:${text.length}:${textDigest(text)}`, classes, everyElement }
   reaches.set(sheet, reach)
   return reach
-}
-
-/** A short digest of text (FNV-1a, 32 bits), to tell sheets written in the page apart. */
-function textDigest(text: string): string {
-  let hash = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i)
-    hash = Math.imul(hash, 0x01000193)
-  }
-  return (hash >>> 0).toString(36)
 }

@@ -1,6 +1,6 @@
 import { createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval'
+import { textDigest } from '../../../platform/map/text_digest'
 import { encodedPicture, type ViewPicture } from '../../../platform/map/view_picture'
-import { textDigest } from './text_digest'
 
 /** A picture as kept on disk: its PNG bytes and size in device pixels (pixels are decoded again when read). */
 interface StoredPicture {

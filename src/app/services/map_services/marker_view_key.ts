@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react'
+import { textDigest } from '../../../platform/map/text_digest'
 import { Translations } from '../../base/utils/translations'
-import { textDigest } from './text_digest'
 
 /** The most data (about, in characters) a view's key is made from. */
 const MAX_VIEW_DATA = 16_384
