@@ -122,7 +122,9 @@ describe('GET /s/:code', () => {
     const password = encodeURIComponent(PASSWORD)
     const code = await codeOf(`${server.url}/map/3?eid=x&p=${password}&utm_source=CopyLink`)
     const rows = server.app.lumoro.db.prepare('SELECT * FROM short_links').all()
-    expect(JSON.stringify(rows)).not.toContain('tea')
+    // The whole password: a random code or sealed text may hold any three letters of it.
+    expect(JSON.stringify(rows)).not.toContain(PASSWORD)
+    expect(JSON.stringify(rows)).not.toContain(password)
     const shortened = await open(code)
     const target = shortened.headers.get('location') ?? ''
     expect(target).toBe(`/map/3?eid=x&utm_source=CopyLink&p=${password}`)
@@ -130,6 +132,8 @@ describe('GET /s/:code', () => {
     expect(page.headers.get('location')).toBe(`/curator_map?id=3&p=${password.replace('%20', '+')}`)
     expect(logged).toContain(`/s/${code}`)
     expect(logged).toContain('/map/3?eid=x')
-    expect(logged).not.toMatch(/tea/)
+    expect(logged).not.toContain(PASSWORD)
+    expect(logged).not.toContain(password)
+    expect(logged).not.toContain(password.replace('%20', '+'))
   })
 })
