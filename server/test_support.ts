@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
+import { storedDocumentText } from './data/map_doc_pages'
 import { MapStore } from './data/map_store'
 import type { Db } from './db/database'
 import type { Envelope } from './http/envelope'
@@ -93,4 +94,17 @@ export async function statementsRun<T>(
       statement[name] = originals[i]
     })
   }
+}
+
+/** Rewrites a map's document past the store, as a migration or a tool would: whole, in one page of its own. */
+export function rewriteDocument(db: Db, mapId: number, edit: (doc: Record<string, unknown>) => void): void {
+  const doc = JSON.parse(storedDocumentText(db, mapId) ?? '{}') as Record<string, unknown>
+  edit(doc)
+  db.transaction(() => {
+    db.prepare('DELETE FROM curator_map_doc_pages WHERE map_id = ?').run(mapId)
+    db.prepare("INSERT INTO curator_map_doc_pages (map_id, page, digest, body) VALUES (?, 0, '', ?)").run(
+      mapId,
+      JSON.stringify(doc),
+    )
+  })()
 }

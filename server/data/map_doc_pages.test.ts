@@ -4,7 +4,8 @@ import { type Db, listMigrations, migrate } from '../db/database'
 import { MapBatches } from '../socket/map_batches'
 import { mapAtCap } from '../socket/stall_probe_test_kit'
 import { startTestServer } from '../test_support'
-import { DocumentPart, type StoredPages, storedDocumentText, writeDocumentPages } from './map_doc_pages'
+import { DocumentPart } from './document_parts'
+import { storedDocumentText, type WrittenPages, writeDocumentPages } from './map_doc_pages'
 import { MapSnapshotStore } from './map_snapshots'
 import { MapStore } from './map_store'
 
@@ -80,10 +81,16 @@ describe('a document stored in pages', () => {
     const storedPages = () =>
       db.prepare('SELECT page, digest FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page').all(id)
     // Each write after the first is told the pages the one before left, which must be the pages stored.
-    let known: StoredPages | undefined
-    const write = (text: string | DocumentPart[]) => {
-      known = db.transaction(() => writeDocumentPages(db, id, text, known))()
-      expect(known).toEqual(storedPages())
+    let known: WrittenPages | undefined
+    const write = (parts: DocumentPart[]) => {
+      known = db.transaction(() => writeDocumentPages(db, id, parts, known))()
+      expect(known.keys.map((page, i) => ({ page, digest: known!.pages[i]!.digest }))).toEqual(storedPages())
+    }
+    // A write told nothing cuts the document from its first part: where the pages stored are those, it writes none.
+    const writesOfWholeCut = () => {
+      counted.take()
+      db.transaction(() => writeDocumentPages(db, id, doc.parts()))()
+      return counted.take().rows
     }
     write(doc.parts())
     const total = Buffer.byteLength(doc.text())
@@ -104,6 +111,22 @@ describe('a document stored in pages', () => {
       ],
       ['new head', () => (doc.head = DocumentPart.of('{"title":"新","items":[')), 1],
       ['nothing', () => {}, 0],
+      [
+        'every item written again alike',
+        () => (doc.items = doc.items.map((part) => new DocumentPart(part.bytes))),
+        0,
+      ],
+      [
+        'a page of new items',
+        () =>
+          doc.items.splice(
+            2500,
+            0,
+            ...Array.from({ length: 30 }, (_, i) => DocumentPart.of(item(20_000 + i))),
+          ),
+        4,
+      ],
+      ['the last item gone', () => doc.items.pop(), 2],
     ]
     for (const [name, edit, pages] of edits) {
       edit()
@@ -112,10 +135,9 @@ describe('a document stored in pages', () => {
       expect([name, storedDocumentText(db, id)]).toEqual([name, doc.text()])
       // A page ends within 32 KB; a change moves at most the boundary of the page it falls in.
       expect([name, written.rows <= pages, written.bytes <= pages * 32 * 1024]).toEqual([name, true, true])
+      // Cut around the change, the pages are those of a cut from the first part.
+      expect([name, writesOfWholeCut()]).toEqual([name, 0])
     }
-    // A whole write, and parts again after it, give the same document; nothing is left of earlier pages.
-    write(doc.text())
-    expect(storedDocumentText(db, id)).toBe(doc.text())
     // Insertions at one place until no key is left between its neighbours, and every page is written anew.
     counted.take()
     const rows: number[] = []
@@ -132,31 +154,12 @@ describe('a document stored in pages', () => {
     expect(db.prepare('SELECT COUNT(*) FROM curator_map_doc_pages WHERE map_id = ?').pluck().get(id)).toBe(2)
   })
 
-  it('cuts a whole text only between characters, however they fall on the page edges', () => {
-    const { db, id } = mapDb()
-    // Characters of 1 to 4 bytes, shifted by one byte per text, so that every kind meets a page edge.
-    for (let shift = 0; shift < 4; shift++) {
-      const text = JSON.stringify({ pad: 'a'.repeat(shift), text: 'é中🙂'.repeat(20_000) })
-      db.transaction(() => writeDocumentPages(db, id, text))()
-      expect(storedDocumentText(db, id)).toBe(text)
-      const bodies = db
-        .prepare('SELECT body FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page')
-        .pluck()
-        .all(id) as string[]
-      expect(bodies.length).toBeGreaterThan(10)
-      expect(bodies.join('')).toBe(text)
-      expect(bodies.some((body) => body.includes('\uFFFD'))).toBe(false)
-    }
-  })
-
   it('counts a write of the pages alone as a write of the map, and gives every reader the same text', () => {
     const { db, id } = mapDb()
     const store = new MapStore(db)
     store.update(store.require(id), { doc: { title: 'M', note: '茶' } })
     const before = writes(db, id)
-    db.prepare(`UPDATE curator_map_doc_pages SET body = json_set(body, '$.note', '山') WHERE map_id = ?`).run(
-      id,
-    )
+    db.prepare(`UPDATE curator_map_doc_pages SET body = replace(body, '茶', '山') WHERE map_id = ?`).run(id)
     expect(writes(db, id)).toBeGreaterThan(before)
     const text = storedDocumentText(db, id)
     expect(JSON.parse(text!)).toMatchObject({ note: '山' })
@@ -217,17 +220,27 @@ it('writes a rename of one place of a map at its cap as a few kilobytes, which e
           reject,
         )
       })
-    // The first write after a whole one cuts the pages from the items.
-    await rename(0, 'First')
+    // The map was last written whole, as a settings change writes it; a batch's write and a whole one lay the
+    // document out alike, so neither rewrites the pages of the other.
     const counted = pageWrites(db)
     const before = writes(db, map.id)
-    await rename(1500, '改名 🍵')
-    const written = counted.take()
+    const steps: [name: string, step: () => Promise<void> | void][] = [
+      ['a rename after a whole write', () => rename(0, 'First')],
+      [
+        'a settings change',
+        () => void store.update(store.require(map.id), { title: 'Renamed', doc: { note: '茶' } }),
+      ],
+      ['a rename after it', () => rename(1500, '改名 🍵')],
+    ]
+    for (const [name, step] of steps) {
+      await step()
+      const written = counted.take()
+      expect([name, written.rows <= 2, written.bytes < 64 * 1024]).toEqual([name, true, true])
+    }
     const doc = store.require(map.id).doc
     expect(Buffer.byteLength(doc)).toBeGreaterThan(3_000_000)
-    expect(written.rows).toBeLessThanOrEqual(2)
-    expect(written.bytes).toBeLessThan(64 * 1024)
     expect(writes(db, map.id)).toBeGreaterThan(before)
+    expect(JSON.parse(doc)).toMatchObject({ note: '茶' })
     const places = (JSON.parse(doc) as { mapPois: { id: number; title: string }[] }).mapPois
     expect(places.find((place) => place.id === map.placeIds[1500])?.title).toBe('改名 🍵')
     expect(storedDocumentText(db, map.id)).toBe(doc)

@@ -1,14 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
+import type { DocumentPart } from './document_parts'
 
 /**
  * A map's document is stored in pages (`curator_map_doc_pages`), so that a write of a large map rewrites only the
- * pages it changes rather than the whole text. A writer that knows the document's JSON as parts (whole items,
- * each its own buffer, kept while the item is unchanged) gives them as such: pages end after parts chosen from the
- * parts' own bytes, so a change, an insertion or a removal moves only the page boundaries around it, and the pages
- * elsewhere come out the same as stored. Every page's digest is stored beside it; a page whose digest is stored
- * already is left as it is. Pages are ordered by a sparse key, so that pages put in between keep their neighbours'.
+ * pages it changes rather than the whole text. Writers give the document's JSON as parts (`document_parts`): pages
+ * end after parts chosen from the parts' own bytes, so a change, an insertion or a removal moves only the page
+ * boundaries around it, and the pages elsewhere come out the same as stored. Every page's digest is stored beside
+ * it; a page whose digest is stored already is left as it is. Pages are ordered by a sparse key, so that pages put
+ * in between keep their neighbours'. A write told the pages that the write before left (`WrittenPages`) cuts anew
+ * only around the parts that changed since.
  */
 
 /** The map's document text, its pages joined in order, as an expression of a query of `curator_maps`. */
@@ -33,71 +35,16 @@ interface Page {
   digest: string
 }
 
-interface StoredPage {
-  page: number
-  digest: string
+/** A map's stored pages in order: their keys, ascending, and their digests. */
+interface StoredPages {
+  keys: readonly number[]
+  digests: readonly string[]
 }
 
-/** A map's stored pages, by ascending key: what a write reads first, or is told by the writer before it. */
-export type StoredPages = readonly StoredPage[]
-
-/**
- * One part of a document's text, with what the pages work out of it, once: a writer gives the same part again for
- * an item that did not change, so that a write works out again only what it changed.
- */
-export class DocumentPart {
-  /** The size of `bytes`, read here without touching the buffer. */
-  readonly length: number
-  /** Two words mixed from the bytes, which decide whether a page ends after the part. */
-  readonly draw: number
-  readonly carry: number
-  /** The page that ended with this part when last worked out. */
-  ended: Page | undefined = undefined
-
-  constructor(readonly bytes: Buffer) {
-    this.length = bytes.length
-    const [draw, carry] = wordsOf(bytes)
-    this.draw = draw
-    this.carry = carry
-  }
-
-  static of(text: string): DocumentPart {
-    return new DocumentPart(Buffer.from(text))
-  }
-}
-
-/**
- * Two 32-bit words of the bytes, well spread: they only place page edges, where a collision costs nothing, so a
- * digest object per part (thousands on a map's first write) is not worth its making.
- */
-function wordsOf(bytes: Buffer): [number, number] {
-  let a = 0x811c9dc5
-  let b = 0x9e3779b9
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i]!
-    a = Math.imul(a ^ byte, 0x01000193)
-    b = Math.imul(b ^ byte, 0x5bd1e995)
-  }
-  return [finish(a ^ bytes.length), finish(b)]
-}
-
-/** Murmur3's finaliser: every bit of the word moves the others. */
-function finish(word: number): number {
-  let h = word
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
-  return (h ^ (h >>> 16)) >>> 0
-}
-
-/** A document's JSON text: whole, or as the parts that it joins, in UTF-8. */
-export type DocumentText = string | readonly DocumentPart[]
-
-/** The size in UTF-8 bytes of a document's text. */
-export function documentBytes(text: DocumentText): number {
-  if (typeof text === 'string') return Buffer.byteLength(text)
-  let bytes = 0
-  for (const part of text) bytes += part.length
-  return bytes
+/** The pages a write stored, in order, and their keys: what the next write builds on while nothing else wrote. */
+export interface WrittenPages {
+  keys: readonly number[]
+  pages: readonly Page[]
 }
 
 /** The map's document text as stored, or undefined for no map. */
@@ -107,19 +54,51 @@ export function storedDocumentText(db: Db, mapId: number): string | undefined {
   )
 }
 
+/** The page that ended with each part when last worked out, which a write of the same parts takes again. */
+const endedBy = new WeakMap<DocumentPart, Page>()
+
+/**
+ * The carry that decides with the part at `start` whether a page ends after it: its predecessor's, but for the
+ * first part after the first page, which is the document's members beside its lists and changes with every write.
+ */
+function carryBefore(parts: readonly DocumentPart[], start: number): number {
+  return start > 1 ? parts[start - 1]!.carry : 0
+}
+
+/**
+ * The end (the index after its last part) of the page of `parts` that starts at `start`. The first part makes a
+ * page of its own; a page ends after a part with a chance in proportion to its size, decided by its words and its
+ * predecessor's, so that a separator repeated between items decides nothing alone.
+ */
+function pageEnd(parts: readonly DocumentPart[], start: number): number {
+  let bytes = 0
+  let previous = carryBefore(parts, start)
+  for (let i = start; i < parts.length; i++) {
+    const part = parts[i]!
+    const length = part.length
+    bytes += length
+    const mixed = (part.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
+    previous = part.carry
+    if (
+      i === 0 ||
+      i === parts.length - 1 ||
+      bytes >= MOST_PAGE_BYTES ||
+      (bytes >= LEAST_PAGE_BYTES && mixed < length * END_CHANCE)
+    )
+      return i + 1
+  }
+  return parts.length
+}
+
 /** The page of `parts` from `start` up to `end`: the one kept with its last part when it holds the same parts. */
 function pageOf(parts: readonly DocumentPart[], start: number, end: number): Page {
   const last = parts[end - 1]!
-  const kept = last.ended
-  if (kept?.parts.length === end - start && sameParts(kept.parts, parts, start)) return kept
+  const kept = endedBy.get(last)
+  if (kept?.parts.length === end - start && kept.parts.every((part, i) => part === parts[start + i]))
+    return kept
   const page = { parts: parts.slice(start, end), digest: pageDigest(parts.slice(start, end)) }
-  last.ended = page
+  endedBy.set(last, page)
   return page
-}
-
-function sameParts(kept: readonly DocumentPart[], parts: readonly DocumentPart[], start: number): boolean {
-  for (let i = 0; i < kept.length; i++) if (kept[i] !== parts[start + i]) return false
-  return true
 }
 
 /** A page's digest: SHA-256 of its bytes, which says whether the page stored is this one. */
@@ -129,58 +108,100 @@ function pageDigest(parts: readonly DocumentPart[]): string {
   return hash.digest('base64')
 }
 
+/** Every page of a document, cut from its first part. */
+function pagesOfParts(parts: readonly DocumentPart[]): Page[] {
+  const pages: Page[] = []
+  for (let start = 0, end = 0; start < parts.length; start = end) {
+    end = pageEnd(parts, start)
+    pages.push(pageOf(parts, start, end))
+  }
+  return pages
+}
+
+/** A document's pages, and each new page's index with the old page's that it keeps, both ascending. */
+interface Cut {
+  pages: Page[]
+  kept: [number, number][]
+}
+
 /**
- * The pages of a document given as parts. The first part makes a page of its own: a writer puts first what
- * changes with every write (the document's members beside its lists). A page ends after a part with a chance in
- * proportion to its size, decided by its words and its predecessor's, so that a separator repeated between
- * items decides nothing alone.
+ * Whether the old page at `index` is the page of `parts` from `start` as a cut from the first part would make it
+ * (the same bytes after a part of the same carry, and the last page exactly where the parts end): 'same' when it
+ * holds these very parts, 'alike' when parts written again alike; 'other' else.
  */
-export function pagesOfParts(parts: readonly DocumentPart[]): Page[] {
-  const pages: Page[] = []
-  let start = 0
-  let bytes = 0
-  let previous = 0
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i]!
-    const length = part.length
-    bytes += length
-    const mixed = (part.draw ^ Math.imul(previous, 0x9e3779b1)) >>> 0
-    previous = part.carry
-    const ends =
-      i === 0 ||
-      i === parts.length - 1 ||
-      bytes >= MOST_PAGE_BYTES ||
-      (bytes >= LEAST_PAGE_BYTES && mixed < length * END_CHANCE)
-    if (!ends) continue
-    pages.push(pageOf(parts, start, i + 1))
-    start = i + 1
-    bytes = 0
+function fitOf(
+  old: readonly Page[],
+  index: number,
+  parts: readonly DocumentPart[],
+  start: number,
+): 'same' | 'alike' | 'other' {
+  const page = old[index]!.parts
+  const end = start + page.length
+  if (end > parts.length || (end === parts.length) !== (index === old.length - 1)) return 'other'
+  const carry = index > 1 ? old[index - 1]!.parts.at(-1)!.carry : 0
+  if (carry !== carryBefore(parts, start)) return 'other'
+  let fit: 'same' | 'alike' = 'same'
+  for (let i = 0; i < page.length; i++) {
+    const part = parts[start + i]!
+    if (page[i] === part) continue
+    if (!page[i]!.sameAs(part)) return 'other'
+    fit = 'alike'
   }
-  return pages
+  return fit
 }
 
-/** The pages of a document given whole: cut every `MEAN_PAGE_BYTES` at the start of a character, each one part. */
-function pagesOfText(text: string): Page[] {
-  const bytes = Buffer.from(text)
-  const pages: Page[] = []
-  for (let start = 0; start < bytes.length || pages.length === 0; ) {
-    let end = Math.min(bytes.length, start + MEAN_PAGE_BYTES)
-    // UTF-8 continuation bytes are 10xxxxxx: back off to the first byte of the character.
-    while (end < bytes.length && (bytes[end]! & 0xc0) === 0x80) end--
-    const parts = [new DocumentPart(bytes.subarray(start, end))]
-    pages.push({ parts, digest: pageDigest(parts) })
-    start = end
-  }
-  return pages
+/** The place of `page` among the old pages from `from` on, or -1. */
+function placeOf(old: readonly Page[], page: Page | undefined, from: number): number {
+  if (page) for (let i = from; i < old.length; i++) if (old[i] === page) return i
+  return -1
 }
 
-/** The stored pages kept among `pages`: each new page's index and the stored page's, both ascending. */
-function keptPages(stored: readonly StoredPage[], pages: readonly Page[]): [number, number][] {
+/**
+ * The pages of `parts` cut anew only around what changed since `before`, the same as a cut from the first part:
+ * where the parts run as an old page's, that page is taken whole; elsewhere a page is cut, and the old pages go
+ * on from the one that ended with the same part.
+ */
+function cutAround(before: WrittenPages, parts: readonly DocumentPart[]): Cut {
+  const old = before.pages
+  const pages: Page[] = []
+  const kept: [number, number][] = []
+  // The old page that follows where the old and the new parts last ran alike.
+  let next = 0
+  for (let start = 0, end = 0; start < parts.length; start = end) {
+    const fit = next < old.length ? fitOf(old, next, parts, start) : 'other'
+    if (fit !== 'other') {
+      const page = old[next]!
+      end = start + page.parts.length
+      // Parts written again alike: the page as stored, with the parts that the next write will give again.
+      const taken = fit === 'same' ? page : { parts: parts.slice(start, end), digest: page.digest }
+      if (fit === 'alike') endedBy.set(parts[end - 1]!, taken)
+      kept.push([pages.length, next++])
+      pages.push(taken)
+      continue
+    }
+    end = pageEnd(parts, start)
+    const ended = endedBy.get(parts[end - 1]!)
+    const page = pageOf(parts, start, end)
+    const same = placeOf(old, page, next)
+    const after = placeOf(old, ended, next)
+    if (same >= 0) {
+      kept.push([pages.length, same])
+      next = same + 1
+    } else if (after >= 0) next = after + 1
+    // The first page holds the members beside the lists, which every write changes: the old first page's place.
+    else if (start === 0) next = 1
+    pages.push(page)
+  }
+  return { pages, kept }
+}
+
+/** The stored pages kept among `pages` by their digests: each new page's index and the stored page's, both ascending. */
+function keptPages(stored: StoredPages, pages: readonly Page[]): [number, number][] {
   const unused = new Map<string, number[]>()
-  stored.forEach((page, i) => {
-    const list = unused.get(page.digest)
+  stored.digests.forEach((digest, i) => {
+    const list = unused.get(digest)
     if (list) list.push(i)
-    else unused.set(page.digest, [i])
+    else unused.set(digest, [i])
   })
   const candidates: [number, number][] = []
   pages.forEach((page, i) => {
@@ -207,39 +228,43 @@ function keptPages(stored: readonly StoredPage[], pages: readonly Page[]): [numb
   return kept.reverse()
 }
 
-/** What a write does to the stored pages: bodies written at keys, keys dropped. */
+/** What a write does to the stored pages: each new page's key, the pages written (by index) and the keys dropped. */
 interface PagePlan {
-  writes: { page: number; body: Page }[]
+  keys: number[]
+  writes: number[]
   drops: number[]
 }
 
 /**
  * The plan that turns the stored pages into `pages` around the kept ones: between two kept pages, the stored ones
- * take the new ones in order, the stored left over go, and new ones left over get keys between their neighbours';
- * null when there is no room between two keys.
+ * take the new ones in order (written where their digests differ), the stored left over go, and new ones left over
+ * get keys between their neighbours'; null when there is no room between two keys.
  */
-function planAround(stored: readonly StoredPage[], pages: readonly Page[]): PagePlan | null {
-  const plan: PagePlan = { writes: [], drops: [] }
+function planAround(stored: StoredPages, pages: readonly Page[], kept: [number, number][]): PagePlan | null {
+  const plan: PagePlan = { keys: [], writes: [], drops: [] }
   let from = 0
   let at = 0
-  const ends: [number, number][] = [...keptPages(stored, pages), [pages.length, stored.length]]
-  for (const [next, nextStored] of ends) {
-    const olds = stored.slice(at, nextStored)
-    const news = pages.slice(from, next)
-    news.slice(0, olds.length).forEach((body, i) => {
-      plan.writes.push({ page: olds[i]!.page, body })
-    })
-    for (const old of olds.slice(news.length)) plan.drops.push(old.page)
-    const added = news.slice(olds.length)
-    if (added.length > 0) {
-      const last = olds[olds.length - 1] ?? stored[at - 1]
-      const following = stored[nextStored]
-      const low = last?.page ?? (following ? following.page - (added.length + 1) * KEY_STEP : -KEY_STEP)
-      const high = following?.page ?? low + (added.length + 1) * KEY_STEP
-      if (high - low <= added.length) return null
-      added.forEach((body, i) => {
-        plan.writes.push({ page: low + Math.floor(((high - low) * (i + 1)) / (added.length + 1)), body })
-      })
+  const { keys, digests } = stored
+  for (const [next, nextStored] of [...kept, [pages.length, keys.length] as const]) {
+    if (next < pages.length) plan.keys[next] = keys[nextStored]!
+    const olds = nextStored - at
+    const news = next - from
+    for (let i = 0; i < Math.min(olds, news); i++) {
+      plan.keys[from + i] = keys[at + i]!
+      if (digests[at + i] !== pages[from + i]!.digest) plan.writes.push(from + i)
+    }
+    for (let i = news; i < olds; i++) plan.drops.push(keys[at + i]!)
+    const added = news - olds
+    if (added > 0) {
+      const last = keys[at + olds - 1]
+      const following = keys[nextStored]
+      const low = last ?? (following !== undefined ? following - (added + 1) * KEY_STEP : -KEY_STEP)
+      const high = following ?? low + (added + 1) * KEY_STEP
+      if (high - low <= added) return null
+      for (let i = 0; i < added; i++) {
+        plan.keys[from + olds + i] = low + Math.floor(((high - low) * (i + 1)) / (added + 1))
+        plan.writes.push(from + olds + i)
+      }
     }
     from = next + 1
     at = nextStored + 1
@@ -247,29 +272,42 @@ function planAround(stored: readonly StoredPage[], pages: readonly Page[]): Page
   return plan
 }
 
+/** Every page anew, spaced again, for when no room is left between two keys. */
+function respaced(stored: StoredPages, pages: readonly Page[]): PagePlan {
+  return {
+    keys: pages.map((_, i) => i * KEY_STEP),
+    writes: pages.map((_, i) => i),
+    drops: [...stored.keys],
+  }
+}
+
 /**
- * Stores `text` as the map's document, writing only the pages not stored already; call it in a transaction.
- * `known` is the map's stored pages when the caller knows them for certain (as the write before left them, with
- * nothing written since); else they are read. The stored pages after the write.
+ * Stores `parts` as the map's document, writing only the pages not stored already; call it in a transaction.
+ * `before` is what the map's last write left when the caller knows it stands (nothing written since); else the
+ * stored pages are read and the document is cut whole. What this write stored.
  */
 export function writeDocumentPages(
   db: Db,
   mapId: number,
-  text: DocumentText,
-  known?: StoredPages,
-): StoredPages {
-  const pages = typeof text === 'string' ? pagesOfText(text) : pagesOfParts(text)
-  const stored =
-    known ??
-    keptStatement<StoredPage>(
+  parts: readonly DocumentPart[],
+  before?: WrittenPages,
+): WrittenPages {
+  let stored: StoredPages
+  let cut: Cut
+  if (before) {
+    stored = { keys: before.keys, digests: before.pages.map((page) => page.digest) }
+    cut = cutAround(before, parts)
+  } else {
+    const rows = keptStatement<{ page: number; digest: string }>(
       db,
       'SELECT page, digest FROM curator_map_doc_pages WHERE map_id = ? ORDER BY page',
     ).all(mapId)
-  const plan = planAround(stored, pages) ?? {
-    // No room left between two keys: every page anew, spaced again.
-    writes: pages.map((body, i) => ({ page: i * KEY_STEP, body })),
-    drops: stored.map((page) => page.page),
+    stored = { keys: rows.map((row) => row.page), digests: rows.map((row) => row.digest) }
+    const pages = pagesOfParts(parts)
+    cut = { pages, kept: keptPages(stored, pages) }
   }
+  const { pages } = cut
+  const plan = planAround(stored, pages, cut.kept) ?? respaced(stored, pages)
   const drop = keptStatement(db, 'DELETE FROM curator_map_doc_pages WHERE map_id = ? AND page = ?')
   const write = keptStatement(
     db,
@@ -277,21 +315,9 @@ export function writeDocumentPages(
       ON CONFLICT (map_id, page) DO UPDATE SET digest = excluded.digest, body = excluded.body`,
   )
   for (const page of plan.drops) drop.run(mapId, page)
-  for (const { page, body } of plan.writes)
-    write.run(mapId, page, body.digest, Buffer.concat(body.parts.map((part) => part.bytes)))
-  return storedAfter(stored, plan)
-}
-
-/** The stored pages once `plan` is carried out on `stored`: its drops first, then its writes. */
-function storedAfter(stored: StoredPages, plan: PagePlan): StoredPages {
-  const digests = new Map(stored.map((page) => [page.page, page.digest]))
-  for (const page of plan.drops) digests.delete(page)
-  let added = false
-  for (const { page, body } of plan.writes) {
-    added ||= !digests.has(page)
-    digests.set(page, body.digest)
+  for (const i of plan.writes) {
+    const page = pages[i]!
+    write.run(mapId, plan.keys[i], page.digest, Buffer.concat(page.parts.map((part) => part.bytes)))
   }
-  const after = Array.from(digests, ([page, digest]) => ({ page, digest }))
-  // A map keeps the order it is filled in: the stored keys ascend, and only new keys may fall between them.
-  return added ? after.sort((a, b) => a.page - b.page) : after
+  return { keys: plan.keys, pages }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database'
 import { KeptJson } from '../http/json_compression'
-import type { StoredPages } from './map_doc_pages'
+import type { WrittenPages } from './map_doc_pages'
 import type { MapHead } from './map_rows'
 
 /** A map's settings as last read or written through `editDocument`, its parsed document and what that was decoded into. */
@@ -17,12 +17,12 @@ export interface KeptDocument {
 
 /**
  * A map's stored pages as a write of this process left them, and the map's count of writes (`curator_map_writes`)
- * just after it: they stand while the count does, so that the next write need not read them; a write by any other
- * path moves the count.
+ * just after it: they stand while the count does, so that the next write need neither read them nor cut the
+ * document whole; a write by any other path moves the count.
  */
 export interface KeptPages {
   writes: number
-  pages: StoredPages
+  pages: WrittenPages
 }
 
 const KEPT_MAPS = 16
@@ -36,6 +36,11 @@ export class DocumentCache {
     const kept = this.maps.get(mapId)
     this.maps.delete(mapId)
     return kept
+  }
+
+  /** The map's kept document, left where it is. */
+  peek(mapId: number): KeptDocument | undefined {
+    return this.maps.get(mapId)
   }
 
   /** Keeps the document as the newest, dropping the oldest past the bound. */

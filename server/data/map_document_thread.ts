@@ -1,4 +1,5 @@
 import { JobThread } from '../http/job_thread'
+import type { PartedText } from './document_parts'
 import type { PunchData } from './map_punches'
 import type { MapHead } from './map_rows'
 import type { MapItemKind } from './map_store'
@@ -20,12 +21,12 @@ export type DocumentJob =
   | { answer: string; head: MapHead; punches: [string, PunchData][] }
 
 /**
- * What the thread answers: the counts of the items; a copy's stored text, its summary's and its document's as
+ * What the thread answers: the counts of the items; a copy's stored parts, its summary's and its document's as
  * the answers carry it (`answerDocumentText`); or an answer's document text.
  */
 export type DocumentAnswer =
   | { counts: { [kind in MapItemKind]: number } }
-  | { doc: string; summary: string; answer: string }
+  | { doc: PartedText; summary: string; answer: string }
   | { text: string }
 
 const THREAD_ENTRY = new URL('./map_document_entry.mjs', import.meta.url)

@@ -1,5 +1,6 @@
 import { parentPort } from 'node:worker_threads'
 import type { JobAnswer } from '../http/job_thread'
+import { documentParts, partedText } from './document_parts'
 import { answerDocumentText } from './map_answers'
 import { copiedDocument, itemIdsOf } from './map_copy'
 import type { DocumentAnswer, DocumentJob } from './map_document_thread'
@@ -19,7 +20,7 @@ function answerOf(job: DocumentJob): DocumentAnswer {
   }
   const copy = storedDoc(copiedDocument(JSON.parse(job.copy) as Json, job.head.id, job.fresh))
   return {
-    doc: JSON.stringify(copy),
+    doc: partedText(documentParts(copy)),
     summary: JSON.stringify(documentSummary(copy)),
     answer: answerDocumentText(withColumns(job.head, copy)),
   }

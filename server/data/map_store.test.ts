@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MapPasswordLock } from '../auth/password_lock'
 import { ApiError } from '../http/error_catalogue'
 import { insertMap, startTestServer, type TestServer } from '../test_support'
+import { documentParts, joinedText, partedText } from './document_parts'
 import { storedDocumentText, writeDocumentPages } from './map_doc_pages'
 import type { MapHead } from './map_rows'
 import { MapStore } from './map_store'
@@ -85,34 +86,46 @@ describe('MapStore.editDocument', () => {
 
   it('stores exactly the edited text after any other write of the pages between two edits', () => {
     const db = server.app.lumoro.db
-    // Notes over many pages, one of them different in the middle, of the same size: only that page differs.
+    // Blocks over many pages, one of them different in the middle, of the same size: only that page differs.
     const notes = (middle: string) =>
-      Array.from({ length: 40 }, (_, i) => (i === 20 ? middle : '茶'.repeat(900)))
+      Array.from({ length: 40 }, (_, i) => ({ text: i === 20 ? middle : '茶'.repeat(900) }))
     const ours = notes('a'.repeat(2700))
     const theirs = notes('b'.repeat(2700))
-    const textOf = (id: number) =>
-      JSON.stringify({ ...(JSON.parse(store.require(id).doc) as Doc), notes: theirs })
+    const theirsOf = (id: number) => ({ ...(JSON.parse(store.require(id).doc) as Doc), contents: theirs })
+    const textOf = (id: number) => JSON.stringify(theirsOf(id))
     const decode = counting()
     let written = ''
-    const text = (stored: Doc) => (written = JSON.stringify(stored))
-    const editTo = (notes: string[]) => (document: Doc) => {
-      document.notes = notes
-      return { doc: { notes } }
+    const text = (stored: Doc) => {
+      const parts = documentParts(stored)
+      written = joinedText(parts)
+      return parts
+    }
+    const editTo = (contents: { text: string }[]) => (document: Doc) => {
+      document.contents = contents
+      return { doc: { contents } }
     }
     // Each leaves their notes stored, where the last edit of the map wrote ours (or would have, rolled back).
-    const others: [name: string, first: string[], write: (row: MapHead) => void][] = [
+    const others: [name: string, first: { text: string }[], write: (row: MapHead) => void][] = [
       [
         'pages written by another process',
         ours,
-        (row) => db.transaction(() => writeDocumentPages(db, row.id, textOf(row.id)))(),
+        (row) => db.transaction(() => writeDocumentPages(db, row.id, documentParts(theirsOf(row.id))))(),
       ],
-      ['a settings change', ours, (row) => store.update(store.require(row.id), { doc: { notes: theirs } })],
+      [
+        'a settings change',
+        ours,
+        (row) => store.update(store.require(row.id), { doc: { contents: theirs } }),
+      ],
       [
         'a restored version',
         ours,
         (row) => store.restore(row, { title: row.title, cover: row.cover, doc: textOf(row.id) }),
       ],
-      ['a copied document', ours, (row) => store.storeNewDocument(row.id, textOf(row.id), '{}')],
+      [
+        'a copied document',
+        ours,
+        (row) => store.storeNewDocument(row.id, partedText(documentParts(theirsOf(row.id))), '{}'),
+      ],
       [
         'a rolled-back edit',
         theirs,
@@ -130,7 +143,7 @@ describe('MapStore.editDocument', () => {
       const row = store.editDocument(noteMap(), decode, editTo(first), text)
       other(row)
       const stored = JSON.parse(storedDocumentText(db, row.id)!) as Doc
-      expect([name, stored.notes]).toEqual([name, theirs])
+      expect([name, stored.contents]).toEqual([name, theirs])
       store.editDocument(store.requireHead(row.id), decode, editTo(ours), text)
       expect([name, storedDocumentText(db, row.id)]).toEqual([name, written])
     }

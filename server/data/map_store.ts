@@ -2,9 +2,17 @@ import { MAX_DOCUMENT_BYTES } from '../../src/app/data/map_protocol/map_document
 import type { Db } from '../db/database'
 import { keptStatement } from '../db/statements'
 import { Errors } from '../http/error_catalogue'
+import {
+  type DocumentPart,
+  documentBytes,
+  documentParts,
+  joinedText,
+  type PartedText,
+  partsOfText,
+} from './document_parts'
 import { type MapAccess, MapGate, type PasswordAttempt } from './map_access'
-import { DOC_COLUMN, type DocumentText, documentBytes, writeDocumentPages } from './map_doc_pages'
-import { type DocumentCache, documentCacheOf, type KeptPages } from './map_document_cache'
+import { DOC_COLUMN, writeDocumentPages } from './map_doc_pages'
+import { type DocumentCache, documentCacheOf, type KeptDocument, type KeptPages } from './map_document_cache'
 import { documentSummary, MapJson, storedDoc, withColumns } from './map_json'
 import { MapLists } from './map_lists'
 import { MapMembers } from './map_members'
@@ -110,7 +118,7 @@ export class MapStore {
           summary: JSON.stringify(documentSummary(doc)),
         })
       const id = Number(result.lastInsertRowid)
-      writeDocumentPages(this.db, id, JSON.stringify(doc))
+      writeDocumentPages(this.db, id, documentParts(doc))
       this.members.add(id, map.authorId, 'owner')
       return id
     })()
@@ -246,7 +254,7 @@ export class MapStore {
     // What `editDocument` kept of the map is older now.
     this.forgetDocument(row.id)
     const stored = JSON.parse(row.doc) as Record<string, unknown>
-    return this.written(this.write(row, stored, Buffer.byteLength(row.doc), settings, JSON.stringify))
+    return this.written(this.write(row, stored, Buffer.byteLength(row.doc), settings, documentParts))
   }
 
   /**
@@ -257,22 +265,16 @@ export class MapStore {
    * throwing forgets it, as it may be half changed, and so must a caller whose transaction rolls the write back
    * (`forgetDocument`). The stored pages that a write leaves are kept with it, so that the next write need not read
    * them, while the map's count of writes stays as that write left it. `text` writes the stored document's JSON
-   * (as text or as its parts, `DocumentText`) when the caller knows a faster way than `JSON.stringify`. The map's
+   * as its parts (`document_parts`) when the caller knows a faster way than `documentParts`. The map's
    * settings as stored now.
    */
   editDocument<T>(
     head: MapHead,
     decode: (document: Record<string, unknown>) => T,
     edit: (document: T) => MapSettings | null,
-    text: (stored: Record<string, unknown>) => DocumentText = JSON.stringify,
+    text: (stored: Record<string, unknown>) => DocumentPart[] = documentParts,
   ): MapHead {
-    let kept = this.documents.take(head.id)
-    if (!kept || kept.decode !== decode || !sameHead(kept.head, head)) {
-      const { doc, ...read } = this.require(head.id)
-      const stored = JSON.parse(doc) as Record<string, unknown>
-      const bytes = Buffer.byteLength(doc)
-      kept = { head: read, stored, bytes, decode, decoded: decode(withColumns(read, stored)) }
-    }
+    let kept = this.keptDocument(head, decode)
     const settings = edit(kept.decoded as T)
     if (settings !== null) {
       const known = kept.pages?.writes === this.writesOf(head.id) ? kept.pages : undefined
@@ -299,23 +301,48 @@ export class MapStore {
       doc: JSON.parse(version.doc) as Record<string, unknown>,
     }
     // A saved version was the map once; it comes back whatever its size.
-    return this.written(this.write(row, {}, Number.POSITIVE_INFINITY, settings, JSON.stringify))
+    return this.written(this.write(row, {}, Number.POSITIVE_INFINITY, settings, documentParts))
   }
 
   /**
-   * Stores the first document of a map just made, written elsewhere (a copy's, off the event loop) as its JSON
+   * Stores the first document of a map just made, written elsewhere (a copy's, off the event loop) as its parts'
    * text, with its summary's; the map's settings stay as made, so the places' summary a list made of the empty
    * document meanwhile is dropped.
    */
-  storeNewDocument(mapId: number, doc: string, summary: string): void {
+  storeNewDocument(mapId: number, doc: PartedText, summary: string): void {
     this.forgetDocument(mapId)
-    if (Buffer.byteLength(doc) > MAX_DOCUMENT_BYTES)
+    if (doc.ends.at(-1)! > MAX_DOCUMENT_BYTES)
       throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
     this.db.transaction(() => {
       this.db.prepare('UPDATE curator_maps SET summary = ? WHERE id = ?').run(summary, mapId)
-      writeDocumentPages(this.db, mapId, doc)
+      writeDocumentPages(this.db, mapId, partsOfText(doc))
       this.db.prepare('DELETE FROM curator_map_summaries WHERE map_id = ?').run(mapId)
     })()
+  }
+
+  /**
+   * The map's document decoded as `editDocument` decodes it, read and decoded now unless it is kept, so that an
+   * edit can follow in a turn of its own; `made` says whether it was read now.
+   */
+  decodedDocument<T>(
+    head: MapHead,
+    decode: (document: Record<string, unknown>) => T,
+  ): { decoded: T; made: boolean } {
+    const kept = this.documents.peek(head.id)
+    if (kept && isKeptFor(kept, head, decode)) return { decoded: kept.decoded as T, made: false }
+    const made = this.keptDocument(head, decode)
+    this.documents.put(head.id, made)
+    return { decoded: made.decoded as T, made: true }
+  }
+
+  /** The map's kept document taken out, when it was decoded by `decode` from the settings `head` has; else read. */
+  private keptDocument(head: MapHead, decode: (document: Record<string, unknown>) => unknown): KeptDocument {
+    const kept = this.documents.take(head.id)
+    if (kept && isKeptFor(kept, head, decode)) return kept
+    const { doc, ...read } = this.require(head.id)
+    const stored = JSON.parse(doc) as Record<string, unknown>
+    const bytes = Buffer.byteLength(doc)
+    return { head: read, stored, bytes, decode, decoded: decode(withColumns(read, stored)) }
   }
 
   /** Drops what `editDocument` kept of the map, for a write that was rolled back. */
@@ -335,17 +362,23 @@ export class MapStore {
    * document stored, its size and its pages. A document that grows past the cap is refused: a map stored larger
    * before the cap still takes the edits that do not grow it. `known` is the map's stored pages when they stand.
    */
-  private write<Text extends DocumentText>(
+  private write(
     row: MapHead,
     stored: Record<string, unknown>,
     storedBytes: number,
     settings: MapSettings,
-    text: (stored: Record<string, unknown>) => Text,
+    text: (stored: Record<string, unknown>) => DocumentPart[],
     known?: KeptPages,
-  ): { row: MapHead; text: Text; stored: Record<string, unknown>; bytes: number; pages: KeptPages } {
+  ): {
+    row: MapHead
+    parts: DocumentPart[]
+    stored: Record<string, unknown>
+    bytes: number
+    pages: KeptPages
+  } {
     const doc = storedDoc({ ...stored, ...settings.doc })
-    const body = text(doc)
-    const bytes = documentBytes(body)
+    const parts = text(doc)
+    const bytes = documentBytes(parts)
     if (bytes > MAX_DOCUMENT_BYTES && bytes > storedBytes)
       throw Errors.mapDocumentFull(MAX_DOCUMENT_BYTES / (1024 * 1024))
     const summary = JSON.stringify(documentSummary(doc))
@@ -366,20 +399,28 @@ export class MapStore {
         is_search_index = @is_search_index, is_open_collaboration = @is_open_collaboration,
         is_allow_copy = @is_allow_copy, updated_at = @updated_at, summary = @summary WHERE id = @id`,
       ).run({ ...written, summary })
-      const after = writeDocumentPages(this.db, row.id, body, known?.pages)
+      const after = writeDocumentPages(this.db, row.id, parts, known?.pages)
       return { writes: this.writesOf(row.id) ?? 0, pages: after }
     })()
-    return { row: written, text: body, stored: doc, bytes, pages }
+    return { row: written, parts, stored: doc, bytes, pages }
   }
 
   /** The row a whole write stored. */
-  private written({ row, text }: { row: MapHead; text: string }): MapRow {
-    return { ...row, doc: text }
+  private written({ row, parts }: { row: MapHead; parts: DocumentPart[] }): MapRow {
+    return { ...row, doc: joinedText(parts) }
   }
 }
 
 function flag(value: boolean | undefined, current: number): number {
   return value === undefined ? current : value ? 1 : 0
+}
+
+function isKeptFor(
+  kept: KeptDocument,
+  head: MapHead,
+  decode: (document: Record<string, unknown>) => unknown,
+) {
+  return kept.decode === decode && sameHead(kept.head, head)
 }
 
 /** Whether two reads of a map's row hold the same settings. */

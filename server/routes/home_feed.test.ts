@@ -9,7 +9,7 @@ import { blockUser } from '../data/user_blocks'
 import { UserStore } from '../data/user_store'
 import { type Envelope, paged, pageWindow } from '../http/envelope'
 import { withAbsoluteFileAddresses } from '../http/file_addresses'
-import { fetchJson, startTestServer, statementsRun, type TestServer } from '../test_support'
+import { fetchJson, rewriteDocument, startTestServer, statementsRun, type TestServer } from '../test_support'
 
 interface Card {
   id: number
@@ -178,11 +178,9 @@ describe('map summaries', () => {
     // Written long ago: the summary made now holds until the next write.
     db().prepare('UPDATE curator_maps SET updated_at = 1000 WHERE id = ?').run(id)
     expect((await card(id)).cityCount).toBe(1)
-    db()
-      .prepare(
-        "UPDATE curator_map_doc_pages SET body = json_set(body, '$.mapPois', json('[]')) WHERE map_id = ?",
-      )
-      .run(id)
+    rewriteDocument(db(), id, (doc) => {
+      doc.mapPois = []
+    })
     expect((await card(id)).cityCount).toBe(1)
     store.update(store.require(id), { doc: { mapPois: [place('中国', '杭州'), place('中国', '苏州')] } })
     expect((await card(id)).cityCount).toBe(2)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MapCommentStore } from '../data/map_comments'
 import { PunchStore } from '../data/map_punches'
 import { MapStore } from '../data/map_store'
-import { startTestServer, type TestServer } from '../test_support'
+import { rewriteDocument, startTestServer, type TestServer } from '../test_support'
 
 // Seeded users: 林晓 (1) owns the map made here, Maya (3) is its member, 陈舟 (2) and guests are outside.
 const OWNER = 1
@@ -102,11 +102,9 @@ describe('a kept answer of a map', () => {
     store.update(store.require(mapId), { title: 'Renamed' })
     expect(await load(OWNER)).toMatchObject({ title: 'Renamed', commentCount: 0 })
     // Written past the store, as a migration or a tool would.
-    server.app.lumoro.db
-      .prepare(
-        `UPDATE curator_map_doc_pages SET body = json_set(body, '$.introduction', 'Straight') WHERE map_id = ?`,
-      )
-      .run(mapId)
+    rewriteDocument(server.app.lumoro.db, mapId, (doc) => {
+      doc.introduction = 'Straight'
+    })
     expect(await load(OWNER)).toMatchObject({ introduction: 'Straight' })
     store.update(store.require(mapId), { isPrivate: false })
     new MapCommentStore(server.app.lumoro.db).addComment(mapId, OUTSIDER, 'Nice', {

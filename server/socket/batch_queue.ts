@@ -30,6 +30,9 @@ export interface Arrival {
   refuse: (error: unknown) => void
 }
 
+/** The turns a group's write may wait while what it needs is made. */
+const PREPARING_TURNS = 2
+
 /**
  * The batches of each map waiting for their write, and those taken in behind a batch checked in slices: one line
  * per map, whichever way its batches came.
@@ -43,19 +46,28 @@ export class BatchQueue {
     return this.waiting.get(mapId)
   }
 
-  /** Puts a batch in its map's group; a new group is handed to `write` in the next turn, with all that joined it. */
-  join(mapId: number, queued: Queued, write: (group: Queued[]) => void): void {
+  /**
+   * Puts a batch in its map's group; a new group is handed to `write` in the next turn, with all that joined it,
+   * or a turn later each time `ready` answers false (it then made a part of what the write needs, in a turn of its
+   * own), at most `PREPARING_TURNS` times.
+   */
+  join(mapId: number, queued: Queued, write: (group: Queued[]) => void, ready: () => boolean): void {
     const group = this.waiting.get(mapId)
     if (group) {
       group.push(queued)
       return
     }
     this.waiting.set(mapId, [queued])
-    setImmediate(() => {
+    const flush = (turns: number) => {
+      if (turns < PREPARING_TURNS && !ready()) {
+        setImmediate(() => flush(turns + 1))
+        return
+      }
       const taken = this.waiting.get(mapId) ?? []
       this.waiting.delete(mapId)
       write(taken)
-    })
+    }
+    setImmediate(() => flush(0))
   }
 
   /** The arrivals of the map in line behind a batch checked in slices, the one checked first; none when none is. */

@@ -27,7 +27,7 @@ import type { Db } from '../db/database'
 import { ApiError } from '../http/api_error'
 import { Errors } from '../http/error_catalogue'
 import type { Outcome, Queued } from './batch_queue'
-import { documentText, documentWithoutLists, forgetPlaceTexts } from './document_text'
+import { documentText, documentWithoutLists, forgetChanged, layOut } from './document_text'
 
 type Json = Record<string, unknown>
 
@@ -100,6 +100,23 @@ export class BatchWriter {
   }
 
   /**
+   * Whether the map's group can be written now: its document kept decoded and laid out since the write before.
+   * Else one of the two is made now, in a turn of its own, and the write waits for the next: on a map at the size
+   * cap of its document, each of them holds the loop about as long as a write of a map kept.
+   */
+  prepare(mapId: number): boolean {
+    try {
+      const head = this.store.head(mapId)
+      if (!head) return true
+      const { decoded, made } = this.store.decodedDocument(head, decodeMap)
+      return !made && !layOut(decoded)
+    } catch {
+      // The write meets the same fault, and refuses the group with it.
+      return true
+    }
+  }
+
+  /**
    * Records each stored batch not seen before and binds the sender's new places that it adds, then applies them in
    * their order to the document, which is written once; the content ids given to the check-boxes that each preset
    * adds copied go with its outcome.
@@ -142,7 +159,7 @@ export class BatchWriter {
     map.updatedTimestamp = updatedAt
     let changed = false
     for (const { queued, outcome } of applied) {
-      forgetPlaceTexts(map, queued.operations)
+      forgetChanged(map, queued.operations)
       for (const operation of queued.operations) this.embed(map, operation, queued.userId)
       const before = queued.operations.some((operation) => operation.op === 'delete') ? mapItems(map) : null
       changed = applyBatch(map, queued.operations) || changed

@@ -78,7 +78,7 @@ export function curatorMapSocket(app: FastifyInstance, ctx: SocketContext): void
     // the id the room is joined by. The author and the members who may edit now; a member of a map closed to
     // collaboration may not.
     const { mapId } = request.params as { mapId: number }
-    const row = store.byId(mapId)
+    const row = store.head(mapId)
     if (!row) return reply.code(404).send(errorBody(request, Errors.mapNotFound()))
     const { userId } = request.socketSession
     if (!store.gate.access(row, userId).canEdit) {

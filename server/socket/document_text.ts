@@ -3,7 +3,7 @@ import type { CuratorMapEntity } from '../../src/app/data/entities/curator_map/c
 import type { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_map/curator_map_poi_entity'
 import type { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditSocketUpdatePoiData } from '../../src/app/data/map_protocol/poi_socket_data'
-import { DocumentPart } from '../data/map_doc_pages'
+import { DOCUMENT_LISTS, DocumentPart, type ListWriter, listOf, writeObject } from '../data/document_parts'
 
 /**
  * The stored document's text as a group's write makes it from the map the batches edit, so that a write costs about
@@ -16,7 +16,7 @@ type Json = Record<string, unknown>
 
 /**
  * The JSON of each place of a kept map as last written, in UTF-8: kept per place object, which a fresh read of the
- * map replaces, and forgotten before the batches that may change it are applied (`forgetPlaceTexts`).
+ * map replaces, and forgotten before the batches that may change it are applied (`forgetChanged`).
  */
 const placeTexts = new WeakMap<CuratorMapPoiEntity, DocumentPart>()
 
@@ -37,30 +37,58 @@ interface KeptBlock {
  */
 const blockTexts = new WeakMap<CuratorMapContentsEntity, KeptBlock>()
 
-const COMMA = DocumentPart.of(',')
-const LIST_END = DocumentPart.of(']')
-const OBJECT_END = DocumentPart.of('}')
-
 /** Kinds that change one place named by the payload's id, or only the order of the top-level blocks. */
 const PLACE_UPDATE = 'mapPoi||update'
 const BLOCK_MOVE = 'curatorMap|poi|update'
 
 /**
- * Forgets the texts of the places that `operations` may change: the place a place update names; every place of the
- * map for any kind that is neither a place update nor a block move.
+ * The parts of a map's top-level blocks and of its places as its last write laid them out, and the places that
+ * place updates named since: a place update changes its place alone, so while only place updates were applied, the
+ * next write takes the other parts as they stand rather than looking through every block and place again.
  */
-export function forgetPlaceTexts(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
+interface Layout {
+  blocks: readonly CuratorMapContentsEntity[]
+  blockParts: readonly DocumentPart[]
+  places: readonly CuratorMapPoiEntity[]
+  placeParts: readonly DocumentPart[]
+  /** Each place's position among `places`, by id. */
+  placeAt: ReadonlyMap<number, number>
+  named: Set<number>
+  /** The places' ids as the document kept between writes holds them (`documentWithoutLists`), once asked for. */
+  placeIds?: Json[]
+}
+
+/** Kept per map object, which a fresh read of the map replaces, and dropped by any batch of another kind. */
+const layouts = new WeakMap<CuratorMapEntity, Layout>()
+
+/**
+ * Forgets what is kept of the map that `operations` may change, before they are applied: the text of the place a
+ * place update names; every place's text for any kind that is neither a place update nor a block move; the layout
+ * for any kind but a place update.
+ */
+export function forgetChanged(map: CuratorMapEntity, operations: MapEditSocketOperationEntity[]): void {
   const named = new Set<number>()
+  let placesOnly = true
   for (const operation of operations) {
     const kind = `${operation.type}|${operation.subType}|${operation.op}`
     if (kind === PLACE_UPDATE && operation.data instanceof MapEditSocketUpdatePoiData)
       named.add(operation.data.id)
-    else if (kind !== BLOCK_MOVE) {
+    else if (kind === BLOCK_MOVE) placesOnly = false
+    else {
       for (const place of map.mapPois) placeTexts.delete(place)
+      layouts.delete(map)
       return
     }
   }
-  for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
+  const layout = layouts.get(map)
+  if (layout) {
+    for (const id of named) {
+      const at = layout.placeAt.get(id)
+      if (at !== undefined) placeTexts.delete(layout.places[at]!)
+      layout.named.add(id)
+    }
+  } else for (const place of map.mapPois) if (named.has(place.id)) placeTexts.delete(place)
+  if (!placesOnly) layouts.delete(map)
 }
 
 const textOf = (json: Json) => DocumentPart.of(JSON.stringify(json))
@@ -92,32 +120,6 @@ function blockText(block: CuratorMapContentsEntity): DocumentPart {
   return text
 }
 
-/** A list written into `parts` from the text of each item. */
-type ListWriter = (parts: DocumentPart[]) => void
-
-function listOf<T>(items: readonly T[], text: (item: T) => DocumentPart): ListWriter {
-  return (parts) => {
-    for (const [i, item] of items.entries()) {
-      if (i > 0) parts.push(COMMA)
-      parts.push(text(item))
-    }
-  }
-}
-
-/** Writes `json` into `parts` without its members named in `lists`, which follow it, each by its writer. */
-function writeObject(parts: DocumentPart[], json: Json, lists: [key: string, write: ListWriter][]): void {
-  const rest = { ...json }
-  for (const [key] of lists) delete rest[key]
-  const head = JSON.stringify(rest)
-  parts.push(DocumentPart.of(head.slice(0, -1)))
-  for (const [i, [key, write]] of lists.entries()) {
-    parts.push(DocumentPart.of(`${i > 0 || head.length > 2 ? ',' : ''}${JSON.stringify(key)}:[`))
-    write(parts)
-    parts.push(LIST_END)
-  }
-  parts.push(OBJECT_END)
-}
-
 /** The JSON of an entity with the lists named left empty, so that they are not written twice. */
 function jsonWithEmpty<T extends object & { toJson(): Json }>(entity: T, keys: (keyof T & string)[]): Json {
   const bare = Object.assign(Object.create(Object.getPrototypeOf(entity)) as T, entity)
@@ -134,8 +136,54 @@ function withBlocks<T extends { contents: CuratorMapContentsEntity[]; toJson(): 
   return new DocumentPart(Buffer.concat(parts.map((part) => part.bytes)))
 }
 
-/** The lists of the map that `documentText` writes from `map` itself. */
-const WRITTEN_LISTS = ['contents', 'mapRoutes', 'mapGroups', 'mapPois'] as const
+const asItIs = (part: DocumentPart) => part
+
+function sameItems<T>(kept: readonly T[], items: readonly T[]): boolean {
+  if (kept.length !== items.length) return false
+  for (let i = 0; i < items.length; i++) if (kept[i] !== items[i]) return false
+  return true
+}
+
+/** The map's kept layout while it holds the same blocks and places. */
+function keptLayout(map: CuratorMapEntity): Layout | undefined {
+  const kept = layouts.get(map)
+  return kept && sameItems(kept.blocks, map.contents) && sameItems(kept.places, map.mapPois)
+    ? kept
+    : undefined
+}
+
+/** Lays the map's blocks and places out ahead of its write, unless they are laid out: whether it did. */
+export function layOut(map: CuratorMapEntity): boolean {
+  if (keptLayout(map)) return false
+  layoutOf(map)
+  return true
+}
+
+/** The map's layout: the one kept with the named places written anew, while it holds the same items; else made. */
+function layoutOf(map: CuratorMapEntity): Layout {
+  const kept = keptLayout(map)
+  if (kept) {
+    if (kept.named.size === 0) return kept
+    const placeParts = [...kept.placeParts]
+    for (const id of kept.named) {
+      const at = kept.placeAt.get(id)
+      if (at !== undefined) placeParts[at] = placeText(kept.places[at]!)
+    }
+    const layout = { ...kept, placeParts, named: new Set<number>() }
+    layouts.set(map, layout)
+    return layout
+  }
+  const layout: Layout = {
+    blocks: [...map.contents],
+    blockParts: map.contents.map(blockText),
+    places: [...map.mapPois],
+    placeParts: map.mapPois.map(placeText),
+    placeAt: new Map(map.mapPois.map((place, i) => [place.id, i])),
+    named: new Set(),
+  }
+  layouts.set(map, layout)
+  return layout
+}
 
 /**
  * The stored document's JSON in UTF-8 parts, as the store's pages take them: `stored` with the map's lists
@@ -143,14 +191,29 @@ const WRITTEN_LISTS = ['contents', 'mapRoutes', 'mapGroups', 'mapPois'] as const
  * every write; each item is a part of its own, the same buffer again while it is unchanged.
  */
 export function documentText(map: CuratorMapEntity, stored: Json): DocumentPart[] {
+  const layout = layoutOf(map)
+  const writers: Record<(typeof DOCUMENT_LISTS)[number], ListWriter> = {
+    contents: listOf(layout.blockParts, asItIs),
+    mapRoutes: listOf(map.mapRoutes, withBlocks),
+    mapGroups: listOf(map.mapGroups, withBlocks),
+    mapPois: listOf(layout.placeParts, asItIs),
+  }
   const parts: DocumentPart[] = []
-  writeObject(parts, stored, [
-    ['contents', listOf(map.contents, blockText)],
-    ['mapRoutes', listOf(map.mapRoutes, withBlocks)],
-    ['mapGroups', listOf(map.mapGroups, withBlocks)],
-    ['mapPois', listOf(map.mapPois, placeText)],
-  ])
+  writeObject(
+    parts,
+    stored,
+    DOCUMENT_LISTS.map((key) => [key, writers[key]]),
+  )
   return parts
+}
+
+/** The ids of the map's places, each as `{ id }`: those of its layout while it holds the same places. */
+function placeIdsOf(map: CuratorMapEntity): Json[] {
+  const ids = (places: readonly CuratorMapPoiEntity[]) => places.map((place) => ({ id: place.id }))
+  const layout = keptLayout(map)
+  if (!layout) return ids(map.mapPois)
+  layout.placeIds ??= ids(layout.places)
+  return layout.placeIds
 }
 
 /**
@@ -160,8 +223,8 @@ export function documentText(map: CuratorMapEntity, stored: Json): DocumentPart[
  */
 export function documentWithoutLists(map: CuratorMapEntity): Json {
   return {
-    ...jsonWithEmpty(map, [...WRITTEN_LISTS]),
-    mapPois: map.mapPois.map((place) => ({ id: place.id })),
+    ...jsonWithEmpty(map, [...DOCUMENT_LISTS]),
+    mapPois: placeIdsOf(map),
     mapRoutes: map.mapRoutes.map((route) => ({ id: route.id })),
   }
 }

@@ -329,6 +329,47 @@ describe('an applied batch', () => {
     for (const { socket } of [author, follower, other]) socket.close()
   })
 
+  it('stores, write after write, every change of places and blocks, whatever kinds came before it', async () => {
+    const map = sharedMap()
+    const author = await client(map.id, AUTHOR)
+    const rename = (id: number, title: string) =>
+      op(map.id, 'mapPoi', '', 'update', { id, title }, { mapPoiId: id })
+    const move = (sort: number) =>
+      op(map.id, 'curatorMap', 'poi', 'update', { contentId: 'blockA0001', sort })
+    const paragraph = op(map.id, 'curatorMap', 'text', 'add', {
+      contentId: 'text000001',
+      sort: 1,
+      text: '茶',
+    })
+    // Place updates alone, then a block move among them, then an add: each writes what the ones before left.
+    const steps: Json[][] = [
+      [rename(map.a, 'A1')],
+      [rename(map.b, 'B1'), rename(map.a, 'A2')],
+      [rename(map.a, 'A3'), move(200000)],
+      [rename(map.b, 'B2')],
+      [paragraph, rename(map.a, 'A4')],
+      [rename(map.b, 'B3')],
+      [move(300000)],
+      [rename(map.a, 'A5')],
+    ]
+    const titles: Record<number, string> = {}
+    let sort = 65536
+    for (const [i, operations] of steps.entries()) {
+      author.socket.send(JSON.stringify(batch(map.id, operations)))
+      expect((await author.next())[0]).toMatchObject({ code: 0 })
+      for (const { data } of operations as { data: { id?: number; title?: string; sort?: number } }[]) {
+        if (data.title !== undefined) titles[data.id!] = data.title
+        if (data.sort !== undefined && data.sort > 1) sort = data.sort
+      }
+      const stored = doc(map.id) as { mapPois: Json[]; contents: Json[] }
+      const storedTitles = Object.fromEntries(stored.mapPois.map((place) => [place.id, place.title]))
+      const block = stored.contents.find((entry) => entry.contentId === 'blockA0001')
+      expect([i, { ...storedTitles, ...titles }, block?.sort]).toEqual([i, storedTitles, sort])
+    }
+    expect(JSON.stringify(doc(map.id))).toContain('"text000001"')
+    author.socket.close()
+  })
+
   it('sent again under its session id is acknowledged again and applied once, by socket and by "/ws-data"', async () => {
     const map = sharedMap()
     const [author, member] = [await client(map.id, AUTHOR), await client(map.id, MEMBER)]

@@ -120,7 +120,13 @@ export class MapBatches {
     }
     // Presence and camera alone store nothing; behind a waiting group they keep their place in the order.
     if (!queued.stored && !this.queue.group(mapId)) queued.settle({ kind: 'applied', assigned: [] })
-    else this.queue.join(mapId, queued, (group) => this.flush(mapId, group))
+    else
+      this.queue.join(
+        mapId,
+        queued,
+        (group) => this.flush(mapId, group),
+        () => this.writer.prepare(mapId),
+      )
   }
 
   /**

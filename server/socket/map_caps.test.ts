@@ -7,6 +7,7 @@ import {
   MapCapCodes,
   PARAGRAPH_MAX_UNITS,
 } from '../../src/app/data/map_protocol/map_document_caps'
+import { documentParts } from '../data/document_parts'
 import { writeDocumentPages } from '../data/map_doc_pages'
 import { fetchJson, insertMap } from '../test_support'
 import { MapBatches } from './map_batches'
@@ -279,7 +280,7 @@ describe('the size cap of a map', () => {
     }))
     // Stored as a batch's write stored it before the cap, past which no write would take it now.
     const stored = CuratorMapEntity.fromJson({ contents }).toJson()
-    writeDocumentPages(env.server.app.lumoro.db, id, JSON.stringify(stored))
+    writeDocumentPages(env.server.app.lumoro.db, id, documentParts(stored))
     const remove = operation(id, 'curatorMap|text|delete', { contentId: 'old0' })
     expect(await paths.http(id, batch(id, [remove]))).toBe(0)
     expect(await paths.http(id, batch(id, [paragraph(id, 1, 10)]))).toBe(MapCapCodes.documentFull)

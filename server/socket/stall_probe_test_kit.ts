@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process'
+import { CuratorMapContentsEntity } from '../../src/app/data/entities/curator_map/curator_map_contents_entity'
 import { MAX_DOCUMENT_BYTES, PARAGRAPH_MAX_UNITS } from '../../src/app/data/map_protocol/map_document_caps'
 import { MapStore } from '../data/map_store'
 import { insertMap, type TestServer } from '../test_support'
@@ -111,24 +112,13 @@ export function mapAtCap(server: TestServer, authorId: number, members: number[]
     mapPoiId: first,
     data: { id: first, title: 'A' },
   }
-  batches.receive(
-    id,
-    { sessionId: 'whole', curatorMapId: id, operations: [rename] },
-    0,
-    sender,
-    () => {},
-    () => {},
-  )
   const written = () => Buffer.byteLength(store.require(id).doc)
-  return new Promise<{ id: number; placeIds: number[] }>((resolve) => {
-    setImmediate(() => {
+  return new Promise<{ id: number; placeIds: number[] }>((resolve, reject) => {
+    const stored = () => {
       const doc = JSON.parse(store.require(id).doc) as { contents: unknown[] }
-      const paragraph = (i: number, text: string) => ({
-        contentId: `p${i}`,
-        type: 'text',
-        text,
-        sort: 1e6 + i,
-      })
+      // In the form a batch stores a paragraph in.
+      const paragraph = (i: number, text: string) =>
+        CuratorMapContentsEntity.fromJson({ contentId: `p${i}`, type: 'text', text, sort: 1e6 + i }).toJson()
       let free = MAX_DOCUMENT_BYTES - room - written()
       for (let i = 0; free > 200; i++) {
         const text = 'x'.repeat(Math.min(PARAGRAPH_MAX_UNITS, free - 200))
@@ -137,7 +127,15 @@ export function mapAtCap(server: TestServer, authorId: number, members: number[]
       }
       store.update(store.require(id), { doc })
       resolve({ id, placeIds })
-    })
+    }
+    batches.receive(
+      id,
+      { sessionId: 'whole', curatorMapId: id, operations: [rename] },
+      0,
+      sender,
+      stored,
+      reject,
+    )
   })
 }
 
