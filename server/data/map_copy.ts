@@ -112,6 +112,8 @@ export class MapCopier {
       const head = this.store.requireHead(copyId)
       const written = await this.thread.copy(source.doc, head, fresh)
       await this.inTurn(() => this.store.storeNewDocument(copyId, written.doc, written.summary))
+      // The caller builds the copy's answer out of megabytes of text next: a turn later, not in the store's.
+      await this.inTurn(() => undefined)
       return { head, answer: written.answer }
     } catch (error) {
       // A copy is whole or not at all.
