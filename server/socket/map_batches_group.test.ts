@@ -136,6 +136,25 @@ describe('batches of one map written together', () => {
     expect(answers[0]).toMatchObject({ stored: [true, true, true, false], titles: ['two', 'B'] })
   })
 
+  it('of a map read afresh wait while it is decoded and laid out, each in a turn of its own, and batches that come meanwhile join them', async () => {
+    const { id, a, b } = placeMap()
+    const receiver = new MapBatches(env.server.app.lumoro)
+    const edit = vi.spyOn(MapStore.prototype, 'editDocument')
+    const send = (sessionId: string, operations: Json[]) =>
+      new Promise<void>((resolve, reject) => {
+        const body = { sessionId, curatorMapId: id, operations }
+        receiver.receive(id, body, JSON.stringify(body).length, sender, () => resolve(), reject)
+      })
+    const turn = () => new Promise((resolve) => setImmediate(resolve))
+    const first = send('w1', [rename(id, a, 'one')])
+    // The turn the group's write would have taken: the map's document is decoded in it.
+    await turn()
+    const second = send('w2', [rename(id, b, 'two')])
+    await Promise.all([first, second])
+    expect(edit).toHaveBeenCalledTimes(1)
+    expect(titles(id)).toEqual(['one', 'two'])
+  })
+
   it('refuses alone a batch whose new place was bound to another map meanwhile; one naming a place the group binds is kept', async () => {
     const [x, y] = [placeMap(), placeMap()]
     const [taken, fresh] = [unboundPlace(), unboundPlace()]
