@@ -152,11 +152,11 @@ function keptLayout(map: CuratorMapEntity): Layout | undefined {
     : undefined
 }
 
-/** Lays the map's blocks and places out ahead of its write, unless they are laid out: whether it did. */
+/** Lays the map's blocks and places out ahead of its write, unless they are laid out: whether it did and kept it. */
 export function layOut(map: CuratorMapEntity): boolean {
   if (keptLayout(map)) return false
   layoutOf(map)
-  return true
+  return layouts.has(map)
 }
 
 /** The map's layout: the one kept with the named places written anew, while it holds the same items; else made. */
@@ -181,7 +181,9 @@ function layoutOf(map: CuratorMapEntity): Layout {
     placeAt: new Map(map.mapPois.map((place, i) => [place.id, i])),
     named: new Set(),
   }
-  layouts.set(map, layout)
+  // Places of one id (a document written so from outside) are each looked through, as every place is without one.
+  if (layout.placeAt.size === layout.places.length) layouts.set(map, layout)
+  else layouts.delete(map)
   return layout
 }
 
