@@ -127,19 +127,21 @@ interface Cut {
 /**
  * Whether the old page at `index` is the page of `parts` from `start` as a cut from the first part would make it
  * (the same bytes after a part of the same carry, and the last page exactly where the parts end): 'same' when it
- * holds these very parts, 'alike' when parts written again alike; 'other' else.
+ * holds these very parts, 'alike' when parts written again alike; 'other' else. `follows` says that the part
+ * before `start` ended the old page before, or one alike, whose carry is then the same.
  */
 function fitOf(
   old: readonly Page[],
   index: number,
   parts: readonly DocumentPart[],
   start: number,
+  follows: boolean,
 ): 'same' | 'alike' | 'other' {
   const page = old[index]!.parts
   const end = start + page.length
   if (end > parts.length || (end === parts.length) !== (index === old.length - 1)) return 'other'
-  const carry = index > 1 ? old[index - 1]!.parts.at(-1)!.carry : 0
-  if (carry !== carryBefore(parts, start)) return 'other'
+  if (!follows && (index > 1 ? old[index - 1]!.parts.at(-1)!.carry : 0) !== carryBefore(parts, start))
+    return 'other'
   let fit: 'same' | 'alike' = 'same'
   for (let i = 0; i < page.length; i++) {
     const part = parts[start + i]!
@@ -165,10 +167,13 @@ function cutAround(before: WrittenPages, parts: readonly DocumentPart[]): Cut {
   const old = before.pages
   const pages: Page[] = []
   const kept: [number, number][] = []
-  // The old page that follows where the old and the new parts last ran alike.
+  // The old page that follows where the old and the new parts last ran alike, and whether they still do.
   let next = 0
+  let follows = true
   for (let start = 0, end = 0; start < parts.length; start = end) {
-    const fit = next < old.length ? fitOf(old, next, parts, start) : 'other'
+    const fit: 'same' | 'alike' | 'other' =
+      next < old.length ? fitOf(old, next, parts, start, follows) : 'other'
+    follows = fit !== 'other'
     if (fit !== 'other') {
       const page = old[next]!
       end = start + page.parts.length
@@ -184,6 +189,7 @@ function cutAround(before: WrittenPages, parts: readonly DocumentPart[]): Cut {
     const page = pageOf(parts, start, end)
     const same = placeOf(old, page, next)
     const after = placeOf(old, ended, next)
+    follows = same >= 0 || after >= 0
     if (same >= 0) {
       kept.push([pages.length, same])
       next = same + 1

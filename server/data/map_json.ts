@@ -11,13 +11,26 @@ import { UserStore, userJson } from './user_store'
 /** The document's lists that a summary leaves out; it counts the places and routes instead. */
 const SUMMARY_OMITTED = ['mapPois', 'mapRoutes', 'mapGroups', 'contents', 'mapImages', 'mapAreas'] as const
 
+/** Lists of items known to hold no id twice, frozen when marked: each is counted by its length. */
+const distinctLists = new WeakSet<readonly unknown[]>()
+
+/** Marks a list of items of distinct ids, which a summary then counts without looking through it. */
+export function distinctItems<T>(items: T[]): readonly T[] {
+  Object.freeze(items)
+  distinctLists.add(items)
+  return items
+}
+
 /** What the lists show of a stored document: all but its lists, with the place and route counts. */
 export function documentSummary(doc: Record<string, unknown>): Record<string, unknown> {
   const summary: Record<string, unknown> = { ...doc }
   for (const key of SUMMARY_OMITTED) delete summary[key]
   const count = (key: string) => {
     const list = doc[key]
-    return Array.isArray(list) ? new Set(list.map((item) => (item as { id?: unknown }).id)).size : 0
+    if (!Array.isArray(list)) return 0
+    return distinctLists.has(list)
+      ? list.length
+      : new Set(list.map((item) => (item as { id?: unknown }).id)).size
   }
   summary.poiCount = count('mapPois')
   summary.routeCount = count('mapRoutes')

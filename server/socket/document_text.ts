@@ -4,6 +4,7 @@ import type { CuratorMapPoiEntity } from '../../src/app/data/entities/curator_ma
 import type { MapEditSocketOperationEntity } from '../../src/app/data/map_protocol/map_edit_socket_operation_entity'
 import { MapEditSocketUpdatePoiData } from '../../src/app/data/map_protocol/poi_socket_data'
 import { DOCUMENT_LISTS, DocumentPart, type ListWriter, listOf, writeObject } from '../data/document_parts'
+import { distinctItems } from '../data/map_json'
 
 /**
  * The stored document's text as a group's write makes it from the map the batches edit, so that a write costs about
@@ -55,7 +56,7 @@ interface Layout {
   placeAt: ReadonlyMap<number, number>
   named: Set<number>
   /** The places' ids as the document kept between writes holds them (`documentWithoutLists`), once asked for. */
-  placeIds?: Json[]
+  placeIds?: readonly Json[]
 }
 
 /** Kept per map object, which a fresh read of the map replaces, and dropped by any batch of another kind. */
@@ -210,11 +211,12 @@ export function documentText(map: CuratorMapEntity, stored: Json): DocumentPart[
 }
 
 /** The ids of the map's places, each as `{ id }`: those of its layout while it holds the same places. */
-function placeIdsOf(map: CuratorMapEntity): Json[] {
+function placeIdsOf(map: CuratorMapEntity): readonly Json[] {
   const ids = (places: readonly CuratorMapPoiEntity[]) => places.map((place) => ({ id: place.id }))
   const layout = keptLayout(map)
   if (!layout) return ids(map.mapPois)
-  layout.placeIds ??= ids(layout.places)
+  // A layout is kept only of places of distinct ids.
+  layout.placeIds ??= distinctItems(ids(layout.places))
   return layout.placeIds
 }
 
