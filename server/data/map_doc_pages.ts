@@ -96,7 +96,8 @@ function pageOf(parts: readonly DocumentPart[], start: number, end: number): Pag
   const kept = endedBy.get(last)
   if (kept?.parts.length === end - start && kept.parts.every((part, i) => part === parts[start + i]))
     return kept
-  const page = { parts: parts.slice(start, end), digest: pageDigest(parts.slice(start, end)) }
+  const slice = parts.slice(start, end)
+  const page = { parts: slice, digest: pageDigest(slice) }
   endedBy.set(last, page)
   return page
 }

@@ -330,7 +330,7 @@ export class MapStore {
   ): { decoded: T; made: boolean } {
     const kept = this.documents.peek(head.id)
     if (kept && isKeptFor(kept, head, decode)) return { decoded: kept.decoded as T, made: false }
-    const made = this.keptDocument(head, decode)
+    const made = this.readDocument(head.id, decode)
     this.documents.put(head.id, made)
     return { decoded: made.decoded as T, made: true }
   }
@@ -338,8 +338,12 @@ export class MapStore {
   /** The map's kept document taken out, when it was decoded by `decode` from the settings `head` has; else read. */
   private keptDocument(head: MapHead, decode: (document: Record<string, unknown>) => unknown): KeptDocument {
     const kept = this.documents.take(head.id)
-    if (kept && isKeptFor(kept, head, decode)) return kept
-    const { doc, ...read } = this.require(head.id)
+    return kept && isKeptFor(kept, head, decode) ? kept : this.readDocument(head.id, decode)
+  }
+
+  /** The map's document read and decoded now. */
+  private readDocument(mapId: number, decode: (document: Record<string, unknown>) => unknown): KeptDocument {
+    const { doc, ...read } = this.require(mapId)
     const stored = JSON.parse(doc) as Record<string, unknown>
     const bytes = Buffer.byteLength(doc)
     return { head: read, stored, bytes, decode, decoded: decode(withColumns(read, stored)) }
